@@ -1,0 +1,48 @@
+import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
+
+/**
+ * Carries internal app links to the web screen. A link published before anyone listens is
+ * kept as the last value until somebody takes it.
+ */
+export class DeepLinkBus {
+  private static shared: DeepLinkBus | undefined;
+
+  static get instance(): DeepLinkBus {
+    DeepLinkBus.shared ??= new DeepLinkBus();
+    return DeepLinkBus.shared;
+  }
+
+  /** A separate bus; the app itself uses `instance`. */
+  static create(): DeepLinkBus {
+    return new DeepLinkBus();
+  }
+
+  private readonly linkController = new Subject<URL>();
+  private closed = false;
+  private lastUri: URL | null = null;
+  // Listeners run in a later microtask, never inside publish.
+  private readonly delivered = this.linkController.pipe(observeOn(asapScheduler));
+
+  private constructor() {}
+
+  get stream(): Observable<URL> {
+    return this.delivered;
+  }
+
+  publish(uri: URL): void {
+    this.lastUri = uri;
+    if (!this.closed) this.linkController.next(uri);
+  }
+
+  takeLast(): URL | null {
+    const uri = this.lastUri;
+    this.lastUri = null;
+    return uri;
+  }
+
+  dispose(): Promise<void> {
+    this.closed = true;
+    this.linkController.complete();
+    return Promise.resolve();
+  }
+}

@@ -1,0 +1,88 @@
+import { describeError } from './describe_error';
+import { debugLog } from '../platform/debug_log';
+import { androidId, type PlatformDeviceId } from '../platform/platform_device_id';
+import { asyncStoragePreferences, type Preferences } from '../platform/preferences';
+import { cryptoRandomBytes, type SecureRandomBytes } from '../platform/secure_random';
+
+export const deviceIdKey = 'tavo_device_id';
+
+/** Header name to value, in the order they are sent. */
+export type HeaderMap = Record<string, string>;
+
+export interface DeviceIdPlatform {
+  preferences: Preferences;
+  platformDeviceId: PlatformDeviceId;
+  randomBytes: SecureRandomBytes;
+}
+
+/** One identifier for this device, kept across launches and cached for the process. */
+export class DeviceIdService {
+  private static shared: DeviceIdService | undefined;
+
+  static get instance(): DeviceIdService {
+    DeviceIdService.shared ??= new DeviceIdService({
+      preferences: asyncStoragePreferences,
+      platformDeviceId: androidId,
+      randomBytes: cryptoRandomBytes,
+    });
+    return DeviceIdService.shared;
+  }
+
+  /** A service over the given platform; the app itself uses `instance`. */
+  static create(platform: DeviceIdPlatform): DeviceIdService {
+    return new DeviceIdService(platform);
+  }
+
+  private cachedId: string | undefined;
+  // Calls that overlap before the id is cached share one attempt, so a process never
+  // answers or stores two different identifiers.
+  private pending: Promise<string> | undefined;
+
+  private constructor(private readonly platform: DeviceIdPlatform) {}
+
+  async getDeviceId(): Promise<string> {
+    if (this.cachedId !== undefined) return this.cachedId;
+    this.pending ??= this.establish().finally(() => {
+      this.pending = undefined;
+    });
+    return this.pending;
+  }
+
+  async buildHeaders(): Promise<HeaderMap> {
+    const id = await this.getDeviceId();
+    return { 'X-Tavo-Platform': 'webview', 'X-Tavo-Device-Id': id };
+  }
+
+  private async establish(): Promise<string> {
+    const { preferences } = this.platform;
+    const stored = await preferences.getString(deviceIdKey);
+    if (stored) {
+      this.cachedId = stored;
+      return stored;
+    }
+    const id = (await this.platformDeviceId()) ?? this.uuidV4();
+    await preferences.setString(deviceIdKey, id);
+    this.cachedId = id;
+    return id;
+  }
+
+  private async platformDeviceId(): Promise<string | null> {
+    try {
+      const id = await this.platform.platformDeviceId();
+      return id ? id : null;
+    } catch (error) {
+      debugLog(`Failed to read platform device id: ${describeError(error)}`);
+      return null;
+    }
+  }
+
+  private uuidV4(): string {
+    const bytes = Array.from(this.platform.randomBytes(16));
+    bytes[6] = (bytes[6] & 0x0f) | 0x40;
+    bytes[8] = (bytes[8] & 0x3f) | 0x80;
+    const hex = bytes.map((b) => b.toString(16).padStart(2, '0'));
+    return [hex.slice(0, 4), hex.slice(4, 6), hex.slice(6, 8), hex.slice(8, 10), hex.slice(10, 16)]
+      .map((group) => group.join(''))
+      .join('-');
+  }
+}

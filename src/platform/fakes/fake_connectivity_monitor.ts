@@ -1,0 +1,27 @@
+import { Subject } from 'rxjs';
+
+import type { ConnectivityMonitor, ConnectivityResults } from '../connectivity_monitor';
+
+/** Answers `check` with `current` (or fails with `failure`) and replays emitted changes. */
+export class FakeConnectivityMonitor implements ConnectivityMonitor {
+  current: ConnectivityResults = ['wifi'];
+  failure: Error | null = null;
+  checks = 0;
+  private readonly subject = new Subject<ConnectivityResults>();
+  readonly changes = this.subject.asObservable();
+
+  async check(): Promise<ConnectivityResults> {
+    this.checks += 1;
+    if (this.failure) throw this.failure;
+    return this.current;
+  }
+
+  emit(results: ConnectivityResults): void {
+    this.current = results;
+    this.subject.next(results);
+  }
+
+  get listeners(): number {
+    return this.subject.observed ? 1 : 0;
+  }
+}
