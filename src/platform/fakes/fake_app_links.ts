@@ -1,0 +1,26 @@
+import { Subject } from 'rxjs';
+
+import type { AppLinks } from '../app_links';
+
+/** Answers the initial link from `initial` (or fails) and replays delivered links. */
+export class FakeAppLinks implements AppLinks {
+  initial: string | null = null;
+  failure: Error | null = null;
+  initialRequests = 0;
+  private readonly subject = new Subject<string>();
+  readonly links = this.subject.asObservable();
+
+  async getInitialLink(): Promise<string | null> {
+    this.initialRequests += 1;
+    if (this.failure) throw this.failure;
+    return this.initial;
+  }
+
+  deliver(link: string): void {
+    this.subject.next(link);
+  }
+
+  get subscribed(): boolean {
+    return this.subject.observed;
+  }
+}
