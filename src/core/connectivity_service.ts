@@ -54,14 +54,12 @@ export class ConnectivityService {
 
   async hasInternet(): Promise<boolean> {
     if (!(await this.hasConnection())) return false;
-    const { probeHost } = this.platform;
     try {
-      const status = await this.platform.headRequest(
-        `http://${probeHost}/generate_204`,
-        probeTimeoutMs,
-      );
+      // The setting may carry a port (a test server); the log line shows it with the host.
+      const probeUri = new URL(`http://${this.platform.probeHost}/generate_204`);
+      const status = await this.platform.headRequest(probeUri.href, probeTimeoutMs);
       const ok = status === 204;
-      debugLog(`Connectivity probe ${probeHost} -> ${status} (${ok})`);
+      debugLog(`Connectivity probe ${probeUri.host} -> ${status} (${ok})`);
       return ok;
     } catch (error) {
       debugLog(`Internet probe failed (treating as offline): ${describeError(error)}`);

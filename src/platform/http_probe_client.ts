@@ -3,10 +3,14 @@ import { fetch as expoFetch } from 'expo/fetch';
 /** A bare GET that settles as soon as the response head has arrived; the body is never read. */
 export type HeadRequest = (url: string, timeoutMs: number) => Promise<number>;
 
-type FetchLike = (
-  url: string,
-  init: { method: 'GET'; signal: AbortSignal },
-) => Promise<{ status: number }>;
+interface BareGet {
+  method: 'GET';
+  signal: AbortSignal;
+  redirect: 'manual';
+  credentials: 'omit';
+}
+
+type FetchLike = (url: string, init: BareGet) => Promise<{ status: number }>;
 
 export class TimeoutError extends Error {
   constructor(ms: number) {
@@ -16,15 +20,21 @@ export class TimeoutError extends Error {
 }
 
 /**
- * The status of the head, or an error. Aborting once the head is in tears the connection down,
- * so a captive portal's page is never downloaded.
+ * The status of the head, or an error. A redirect is answered as it is (a captive portal's
+ * 302 must not turn into its login page's 200) and no cookies go along. Aborting once the
+ * head is in tears the connection down, so a portal's page is never downloaded.
  */
 export function fetchHeadRequest(fetchImpl: FetchLike): HeadRequest {
   return async (url, timeoutMs) => {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(new TimeoutError(timeoutMs)), timeoutMs);
     try {
-      const response = await fetchImpl(url, { method: 'GET', signal: abort.signal });
+      const response = await fetchImpl(url, {
+        method: 'GET',
+        signal: abort.signal,
+        redirect: 'manual',
+        credentials: 'omit',
+      });
       return response.status;
     } catch (error) {
       throw abort.signal.aborted ? abort.signal.reason : error;
@@ -35,4 +45,5 @@ export function fetchHeadRequest(fetchImpl: FetchLike): HeadRequest {
   };
 }
 
+// expo/fetch resolves once the head is in and cancels the native call on abort.
 export const headRequest: HeadRequest = fetchHeadRequest(expoFetch);
