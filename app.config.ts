@@ -11,10 +11,12 @@ function setting(env: Env, name: string, fallback = ''): string {
 
 /** Every deployment setting, read from the build environment; README lists them. */
 export function readDeploymentSettings(env: Env): DeploymentSettings {
+  const primaryHost = setting(env, 'KESTROVA_PRIMARY_HOST', 'example.com');
   return {
     appName: setting(env, 'KESTROVA_APP_NAME', 'Kestrova'),
     androidPackage: setting(env, 'KESTROVA_ANDROID_PACKAGE', 'com.kestrova.app'),
-    primaryHost: setting(env, 'KESTROVA_PRIMARY_HOST', 'example.com'),
+    primaryHost,
+    homeUrl: setting(env, 'KESTROVA_HOME_URL', `https://${primaryHost}/`),
     extraInternalHost: env.KESTROVA_EXTRA_INTERNAL_HOST ?? '',
     probeHost: setting(env, 'KESTROVA_PROBE_HOST', 'connectivitycheck.gstatic.com'),
     firebase: {

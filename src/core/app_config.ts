@@ -13,7 +13,7 @@ export class AppConfig {
   static readonly extraInternalHost: string = settings.extraInternalHost;
   static readonly probeHost: string = settings.probeHost;
   static readonly firebaseOptions = settings.firebase;
-  static readonly homeUrl: string = `https://${settings.primaryHost}/`;
+  static readonly homeUrl: string = settings.homeUrl;
 
   /** A new list on every access. */
   static get resolvedInternalHosts(): string[] {

@@ -15,6 +15,8 @@ export interface DeploymentSettings {
   appName: string;
   androidPackage: string;
   primaryHost: string;
+  /** `https://<primaryHost>/` unless the build sets another start page (the browser preview). */
+  homeUrl: string;
   extraInternalHost: string;
   probeHost: string;
   firebase: FirebaseOptions;
