@@ -1,0 +1,89 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Unit = 'ms' | 'bytes' | 'commits';
+
+/** A limit the value (or its ratio to the baseline) should stay under. */
+export interface Target {
+  limit: number;
+  on: 'value' | 'ratio';
+}
+
+/** One measured figure beside the baseline taken in the same run. */
+export interface Figure {
+  name: string;
+  unit: Unit;
+  value: number;
+  baseline?: { name: string; value: number };
+  target?: Target;
+  /** How the value was taken (runs, medians), printed after it. */
+  detail?: string;
+}
+
+/** What a figure's bench hands to the runner: figures, or why there are none. */
+export type FigureResult = { figures: Figure[] } | { notMeasured: string };
+
+export function median(samples: readonly number[]): number {
+  if (samples.length === 0) throw new Error('median of no samples');
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+export function formatAmount(value: number, unit: Unit): string {
+  switch (unit) {
+    case 'ms':
+      return `${value.toFixed(value < 10 ? 2 : 1)} ms`;
+    case 'bytes':
+      return value < 1024 * 1024
+        ? `${(value / 1024).toFixed(1)} KiB`
+        : `${(value / (1024 * 1024)).toFixed(2)} MiB`;
+    case 'commits':
+      return `${value} commits`;
+  }
+}
+
+function ratioOf(figure: Figure): number | undefined {
+  return figure.baseline && figure.baseline.value !== 0
+    ? figure.value / figure.baseline.value
+    : undefined;
+}
+
+function formatTarget(figure: Figure, ratio: number | undefined): string {
+  const { target } = figure;
+  if (!target) return '';
+  const measured = target.on === 'ratio' ? ratio : figure.value;
+  const limit =
+    target.on === 'ratio' ? `${target.limit}x` : formatAmount(target.limit, figure.unit);
+  if (measured === undefined) return `  target < ${limit}: no baseline`;
+  return `  target < ${limit}: ${measured < target.limit ? 'met' : 'MISSED'}`;
+}
+
+/** One line: the value, its baseline, their ratio and the target where there is one. */
+export function formatFigure(figure: Figure): string {
+  const ratio = ratioOf(figure);
+  const parts = [`${figure.name}: ${formatAmount(figure.value, figure.unit)}`];
+  if (figure.detail) parts.push(`(${figure.detail})`);
+  if (figure.baseline) {
+    parts.push(`vs ${figure.baseline.name} ${formatAmount(figure.baseline.value, figure.unit)}`);
+  }
+  if (ratio !== undefined) parts.push(`ratio ${ratio.toFixed(2)}x`);
+  return parts.join('  ') + formatTarget(figure, ratio);
+}
+
+export function formatResult(title: string, result: FigureResult): string[] {
+  if ('notMeasured' in result) return [`${title}: not measured: ${result.notMeasured}`];
+  return result.figures.map(formatFigure);
+}
+
+export function resultPath(dir: string, id: string): string {
+  return join(dir, `${id}.json`);
+}
+
+/** The runner hands each bench a directory in BENCH_RESULTS_DIR; a bench leaves its figures there by id. */
+export function recordResult(id: string, result: FigureResult): void {
+  const dir = process.env.BENCH_RESULTS_DIR;
+  if (!dir) throw new Error('BENCH_RESULTS_DIR is not set; run the benches with npm run bench');
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(resultPath(dir, id), JSON.stringify(result));
+}

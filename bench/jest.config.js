@@ -1,0 +1,12 @@
+const app = require('../jest.config.js').projects.find((project) => project.displayName === 'app');
+
+module.exports = {
+  rootDir: '..',
+  displayName: 'bench',
+  preset: app.preset,
+  setupFiles: app.setupFiles,
+  moduleNameMapper: app.moduleNameMapper,
+  transformIgnorePatterns: app.transformIgnorePatterns,
+  testEnvironment: '<rootDir>/bench/jest_environment.js',
+  testMatch: ['<rootDir>/bench/**/*.bench.ts?(x)'],
+};
