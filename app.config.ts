@@ -1,6 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
 import type { DeploymentSettings } from './src/core/deployment_settings';
+import { resolveHosts } from './src/core/resolve_hosts';
 
 type Env = Record<string, string | undefined>;
 
@@ -32,6 +33,15 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
 const settings = readDeploymentSettings(process.env);
 const background = '#0B0B12';
 
+// The same hosts the app keeps inside its web view, so links the system hands over and links the
+// app keeps can never disagree. Verification needs the site's assetlinks.json (README).
+const appLinks = resolveHosts([settings.primaryHost, settings.extraInternalHost]).map((host) => ({
+  action: 'VIEW',
+  autoVerify: true,
+  data: [{ scheme: 'https', host }],
+  category: ['BROWSABLE', 'DEFAULT'],
+}));
+
 const config: ExpoConfig = {
   name: settings.appName,
   slug: 'kestrova',
@@ -43,6 +53,15 @@ const config: ExpoConfig = {
   android: {
     package: settings.androidPackage,
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+    // Declared by the native template and by libraries, but used by nothing in this app.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
+    ],
+    intentFilters: appLinks,
   },
   plugins: [
     [

@@ -1,11 +1,9 @@
 import { readBuildSettings } from '../platform/build_settings';
+import { resolveHosts } from './resolve_hosts';
+
+export { resolveHosts };
 
 const settings = readBuildSettings();
-
-/** Trimmed, lower-cased, empty ones dropped; duplicates are kept. */
-export function resolveHosts(configured: readonly string[]): string[] {
-  return configured.map((host) => host.trim().toLowerCase()).filter((host) => host !== '');
-}
 
 /** Everything the build fixes: the site, its hosts, the probe host and Firebase's options. */
 export class AppConfig {

@@ -1,0 +1,159 @@
+/**
+ * Generates the Android project in a throw-away copy of this one and checks what the app config
+ * puts into its manifest: verified app links for every internal host, portrait only, and no
+ * permission beyond the two the app uses. Run with `npm run check:android`.
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { AndroidConfig } from 'expo/config-plugins';
+
+type Manifest = AndroidConfig.Manifest.AndroidManifest;
+
+// expo 56.0.23 bundles a later SDK's template; this one matches SDK 56.
+const template = 'expo-template-bare-minimum@56.0.37';
+const templateFile = `${template.replace('@', '-')}.tgz`;
+const templateCache = path.join(os.tmpdir(), 'kestrova-expo-template');
+const projectRoot = path.resolve(__dirname, '..');
+// What app.config.ts reads; the developer's .env stays out so the check sees only `settings`.
+const projectFiles = ['package.json', 'app.config.ts', 'assets', 'src'];
+
+// Blanks and capitals on purpose: the manifest must carry the same resolved hosts as the app.
+const settings = {
+  KESTROVA_PRIMARY_HOST: ' Shop.Example.ORG ',
+  KESTROVA_EXTRA_INTERNAL_HOST: '  Accounts.Example.org  ',
+  KESTROVA_ANDROID_PACKAGE: 'org.example.shop',
+};
+const expectedHosts = ['shop.example.org', 'accounts.example.org'];
+const grantedPermissions = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+];
+const blockedPermissions = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.VIBRATE',
+  'android.permission.ACCESS_WIFI_STATE',
+];
+
+function packedTemplate(): string {
+  const packed = path.join(templateCache, templateFile);
+  if (!fs.existsSync(packed)) {
+    fs.mkdirSync(templateCache, { recursive: true });
+    execFileSync('npm', ['pack', template, '--pack-destination', templateCache], {
+      stdio: 'ignore',
+    });
+  }
+  return packed;
+}
+
+function copyProject(): string {
+  const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-prebuild-'));
+  for (const name of projectFiles) {
+    fs.cpSync(path.join(projectRoot, name), path.join(copy, name), { recursive: true });
+  }
+  fs.symlinkSync(path.join(projectRoot, 'node_modules'), path.join(copy, 'node_modules'), 'dir');
+  return copy;
+}
+
+function prebuild(copy: string, templatePath: string): void {
+  const args = ['expo', 'prebuild', '--platform', 'android', '--no-install'];
+  const run = spawnSync('npx', [...args, '--template', templatePath], {
+    cwd: copy,
+    env: { ...process.env, ...settings, CI: '1' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(`expo prebuild failed:\n${run.stdout}${run.stderr}`);
+}
+
+function sameList(actual: readonly string[], expected: readonly string[]): boolean {
+  return actual.length === expected.length && actual.every((item, i) => item === expected[i]);
+}
+
+function names(entries: readonly { $: { 'android:name': string } }[] | undefined): string[] {
+  return (entries ?? []).map((entry) => entry.$['android:name']);
+}
+
+function appLinkProblems(manifest: Manifest): string[] {
+  const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+  const verified = (activity['intent-filter'] ?? []).filter(
+    (filter) => filter.$?.['android:autoVerify'] === 'true',
+  );
+  const problems: string[] = [];
+  const hosts: string[] = [];
+  for (const filter of verified) {
+    const data = (filter.data ?? []).map((entry) => entry.$);
+    hosts.push(...data.map((entry) => entry['android:host'] ?? '(none)'));
+    const categories = names(filter.category);
+    if (
+      !sameList(names(filter.action), ['android.intent.action.VIEW']) ||
+      !categories.includes('android.intent.category.BROWSABLE') ||
+      !categories.includes('android.intent.category.DEFAULT') ||
+      data.some((entry) => entry['android:scheme'] !== 'https')
+    ) {
+      problems.push(
+        `app link filter is not VIEW/BROWSABLE/DEFAULT/https: ${JSON.stringify(filter)}`,
+      );
+    }
+  }
+  if (!sameList(hosts, expectedHosts)) {
+    problems.push(`verified app link hosts are [${hosts}], expected [${expectedHosts}]`);
+  }
+  if (activity.$['android:screenOrientation'] !== 'portrait') {
+    problems.push(`screen orientation is ${activity.$['android:screenOrientation']}`);
+  }
+  return problems;
+}
+
+function permissionProblems(manifest: Manifest): string[] {
+  const entries = manifest.manifest['uses-permission'] ?? [];
+  const removed = names(entries.filter((entry) => entry.$['tools:node'] === 'remove'));
+  const granted = names(entries.filter((entry) => entry.$['tools:node'] !== 'remove'));
+  const problems: string[] = [];
+  if (!sameList([...granted].sort(), [...grantedPermissions].sort())) {
+    problems.push(`permissions are [${granted}], expected [${grantedPermissions}]`);
+  }
+  // Libraries declare some of these too; only a removal marker keeps them out of the merged manifest.
+  const notRemoved = blockedPermissions.filter((permission) => !removed.includes(permission));
+  if (notRemoved.length > 0) problems.push(`not removed: [${notRemoved}]`);
+  return problems;
+}
+
+function packageProblems(project: string): string[] {
+  const gradle = fs.readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
+  const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
+  return applicationId === settings.KESTROVA_ANDROID_PACKAGE
+    ? []
+    : [`applicationId is ${applicationId}, expected ${settings.KESTROVA_ANDROID_PACKAGE}`];
+}
+
+async function main(): Promise<void> {
+  const copy = copyProject();
+  try {
+    prebuild(copy, packedTemplate());
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+      path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
+    );
+    const problems = [
+      ...appLinkProblems(manifest),
+      ...permissionProblems(manifest),
+      ...packageProblems(copy),
+    ];
+    if (problems.length > 0) {
+      console.error(`Android manifest check failed:\n- ${problems.join('\n- ')}`);
+      process.exitCode = 1;
+    } else {
+      console.log(`Android manifest check passed: app links for ${expectedHosts.join(', ')}`);
+    }
+  } finally {
+    fs.rmSync(copy, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
