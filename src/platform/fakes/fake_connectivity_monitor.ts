@@ -21,7 +21,13 @@ export class FakeConnectivityMonitor implements ConnectivityMonitor {
     this.subject.next(results);
   }
 
-  get listeners(): number {
-    return this.subject.observed ? 1 : 0;
+  /** Ends the change stream with an error, as a broken platform monitor would. */
+  emitError(error: Error): void {
+    this.subject.error(error);
+  }
+
+  /** Whether anybody listens to the changes. */
+  get observed(): boolean {
+    return this.subject.observed;
   }
 }

@@ -5,7 +5,10 @@ export class FakePreferences implements Preferences {
   readonly values = new Map<string, string>();
   readonly writes: [string, string][] = [];
   reads = 0;
+  /** Fails reads and writes. */
   failure: Error | null = null;
+  /** Fails writes only. */
+  writeFailure: Error | null = null;
 
   async getString(key: string): Promise<string | null> {
     this.reads += 1;
@@ -14,7 +17,8 @@ export class FakePreferences implements Preferences {
   }
 
   async setString(key: string, value: string): Promise<void> {
-    if (this.failure) throw this.failure;
+    const failure = this.failure ?? this.writeFailure;
+    if (failure) throw failure;
     this.writes.push([key, value]);
     this.values.set(key, value);
   }

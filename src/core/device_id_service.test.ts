@@ -1,0 +1,175 @@
+import * as fc from 'fast-check';
+
+import { deviceIdKey, DeviceIdService } from './device_id_service';
+import { FakePlatformDeviceId } from '../platform/fakes/fake_platform_device_id';
+import { FakePreferences } from '../platform/fakes/fake_preferences';
+import { FakeSecureRandom } from '../platform/fakes/fake_secure_random';
+import { captureDebugLog } from '../platform/fakes/log_capture';
+
+const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+let preferences: FakePreferences;
+let platformId: FakePlatformDeviceId;
+let random: FakeSecureRandom;
+let lines: string[];
+
+function createService(): DeviceIdService {
+  return DeviceIdService.create({
+    preferences,
+    platformDeviceId: platformId.read,
+    randomBytes: random.bytes,
+  });
+}
+
+beforeEach(() => {
+  preferences = new FakePreferences();
+  platformId = new FakePlatformDeviceId();
+  random = new FakeSecureRandom();
+  lines = captureDebugLog();
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('DeviceIdService.getDeviceId', () => {
+  it('answers a stored value unchanged without asking the platform or writing', async () => {
+    preferences.values.set(deviceIdKey, ' Stored-ID ');
+    platformId.answer = 'platform-id';
+
+    await expect(createService().getDeviceId()).resolves.toBe(' Stored-ID ');
+    expect(platformId.requests).toBe(0);
+    expect(preferences.writes).toEqual([]);
+  });
+
+  it('answers the cached value on later calls without touching the store', async () => {
+    const service = createService();
+    const first = await service.getDeviceId();
+    preferences.values.set(deviceIdKey, 'changed-meanwhile');
+    preferences.failure = new Error('store gone');
+
+    await expect(service.getDeviceId()).resolves.toBe(first);
+    expect(preferences.reads).toBe(1);
+  });
+
+  it.each([
+    ['nothing is stored', undefined],
+    ['an empty text is stored', ''],
+  ])('stores and answers the platform id when %s', async (_, stored) => {
+    if (stored !== undefined) preferences.values.set(deviceIdKey, stored);
+    platformId.answer = 'a1b2c3d4e5f60718';
+
+    await expect(createService().getDeviceId()).resolves.toBe('a1b2c3d4e5f60718');
+    expect(preferences.writes).toEqual([[deviceIdKey, 'a1b2c3d4e5f60718']]);
+    expect(random.draws).toEqual([]);
+  });
+
+  it.each([
+    ['nothing', null],
+    ['an empty text', ''],
+  ])('stores a generated UUID, silently, when the platform answers %s', async (_, answer) => {
+    platformId.answer = answer;
+
+    const id = await createService().getDeviceId();
+    expect(id).toMatch(uuidV4);
+    expect(preferences.writes).toEqual([[deviceIdKey, id]]);
+    expect(random.draws).toEqual([16]);
+    expect(lines).toEqual([]);
+  });
+
+  it('logs a failing platform id and stores a generated UUID', async () => {
+    platformId.failure = new Error('settings provider unavailable');
+
+    const id = await createService().getDeviceId();
+    expect(id).toMatch(uuidV4);
+    expect(preferences.writes).toEqual([[deviceIdKey, id]]);
+    expect(lines).toEqual([
+      'Failed to read platform device id: Error: settings provider unavailable',
+    ]);
+  });
+
+  describe('when the store or the random source fails', () => {
+    it.each([
+      ['reading', (failure: Error) => (preferences.failure = failure)],
+      ['writing', (failure: Error) => (preferences.writeFailure = failure)],
+    ])(
+      '%s the store: the error passes, nothing is cached, the next call starts again',
+      async (_, fail) => {
+        const failure = new Error('disk full');
+        fail(failure);
+        const service = createService();
+
+        await expect(service.getDeviceId()).rejects.toBe(failure);
+        await expect(service.buildHeaders()).rejects.toBe(failure);
+        expect(preferences.writes).toEqual([]);
+
+        preferences.failure = preferences.writeFailure = null;
+        const id = await service.getDeviceId();
+        expect(preferences.reads).toBe(3);
+        expect(preferences.writes).toEqual([[deviceIdKey, id]]);
+        await expect(service.getDeviceId()).resolves.toBe(id);
+        expect(preferences.reads).toBe(3);
+      },
+    );
+
+    it('the random source: the error passes and the next call starts again', async () => {
+      const failure = new Error('no secure random');
+      random.failure = failure;
+      const service = createService();
+
+      await expect(service.getDeviceId()).rejects.toBe(failure);
+      await expect(service.buildHeaders()).rejects.toBe(failure);
+      expect(preferences.writes).toEqual([]);
+
+      random.failure = null;
+      const id = await service.getDeviceId();
+      expect(id).toMatch(uuidV4);
+      expect(preferences.reads).toBe(3);
+    });
+  });
+
+  it('lets overlapping calls share one attempt, so one id is answered and stored', async () => {
+    const service = createService();
+
+    const ids = await Promise.all([service.getDeviceId(), service.buildHeaders()]);
+    expect(ids[1]['X-Tavo-Device-Id']).toBe(ids[0]);
+    expect(preferences.reads).toBe(1);
+    expect(platformId.requests).toBe(1);
+    expect(preferences.writes).toEqual([[deviceIdKey, ids[0]]]);
+  });
+
+  it('writes every generated id as a version 4 UUID of the 16 drawn bytes', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.uint8Array({ minLength: 16, maxLength: 16 }), async (bytes) => {
+        preferences = new FakePreferences();
+        random = new FakeSecureRandom();
+        random.queue(bytes);
+        const id = await createService().getDeviceId();
+
+        expect(id).toHaveLength(36);
+        expect(id).toMatch(uuidV4);
+        const written = Uint8Array.from(id.replace(/-/g, '').match(/../g) ?? [], (pair) =>
+          parseInt(pair, 16),
+        );
+        const expected = Uint8Array.from(bytes);
+        expected[6] = (bytes[6] & 0x0f) | 0x40;
+        expected[8] = (bytes[8] & 0x3f) | 0x80;
+        expect(written).toEqual(expected);
+      }),
+    );
+  });
+});
+
+describe('DeviceIdService.buildHeaders', () => {
+  it('answers a fresh map: the platform header first, then the device id', async () => {
+    platformId.answer = 'a1b2c3d4e5f60718';
+    const service = createService();
+
+    const first = await service.buildHeaders();
+    const second = await service.buildHeaders();
+    expect(Object.entries(first)).toEqual([
+      ['X-Tavo-Platform', 'webview'],
+      ['X-Tavo-Device-Id', 'a1b2c3d4e5f60718'],
+    ]);
+    expect(second).toEqual(first);
+    expect(second).not.toBe(first);
+  });
+});
