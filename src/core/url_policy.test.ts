@@ -48,6 +48,7 @@ describe('UrlPolicy with the shipped hosts (example.com)', () => {
     ['sms:+441234567890?body=hi', false, true],
     ['TEL:+441234567890', false, true],
     ['intent://example.com/path#Intent;scheme=https;package=com.other;end', true, true],
+    ['INTENT://Example.COM/#Intent;end', true, true],
     ['market://details?id=com.other.app&hl=en', false, true],
     ['whatsapp://send?text=hello', false, true],
     // neither
