@@ -1,0 +1,72 @@
+/** The flags the screen shows. */
+export interface ShownFlags {
+  isLoading: boolean;
+  progress: number;
+  hasError: boolean;
+  isOffline: boolean;
+  hasLoadedPage: boolean;
+}
+
+export type LoadEvent =
+  | { type: 'loadStart' }
+  | { type: 'progress'; percent: number }
+  | { type: 'loadStop' }
+  | { type: 'mainFrameError' };
+
+/** What a report of the web view changes; everything else stays. */
+export function loadFlagChanges(event: LoadEvent): Partial<ShownFlags> {
+  switch (event.type) {
+    case 'loadStart':
+      return { isLoading: true, hasError: false };
+    case 'progress':
+      return { progress: event.percent / 100 };
+    case 'loadStop':
+      return { isLoading: false, progress: 0, hasLoadedPage: true };
+    case 'mainFrameError':
+      return { hasError: true, isLoading: false };
+  }
+}
+
+/**
+ * A connectivity event's list, the check on return to the foreground, or a reload asked for by
+ * the user ("Try again", "Retry", a pull).
+ */
+export type RecoveryTrigger = 'connectivityEvent' | 'foregroundCheck' | 'userReload';
+
+export type FollowUp = 'reconnect' | 'reloadWebView' | 'endRefreshing' | null;
+
+export interface RecoveryStep {
+  /** Never shown, so it changes outside the rebuild. */
+  wasOffline?: boolean;
+  shown: Partial<ShownFlags>;
+  then: FollowUp;
+}
+
+const goOffline = { isOffline: true, isLoading: false };
+const backOnline = { isOffline: false, hasError: false, isLoading: true };
+
+/** Null when the trigger changes nothing. */
+export function recoveryStep(
+  trigger: RecoveryTrigger,
+  connected: boolean,
+  { wasOffline, isOffline }: { wasOffline: boolean; isOffline: boolean },
+): RecoveryStep | null {
+  switch (trigger) {
+    case 'connectivityEvent':
+      if (!connected) {
+        return { wasOffline: true, shown: { ...goOffline, hasError: false }, then: null };
+      }
+      return wasOffline ? { wasOffline: false, shown: backOnline, then: 'reconnect' } : null;
+    case 'foregroundCheck':
+      if (connected && isOffline)
+        return { wasOffline: false, shown: backOnline, then: 'reconnect' };
+      if (!connected && !isOffline) {
+        return { wasOffline: true, shown: { isOffline: true }, then: null };
+      }
+      return null;
+    case 'userReload':
+      return connected
+        ? { shown: backOnline, then: 'reloadWebView' }
+        : { wasOffline: true, shown: goOffline, then: 'endRefreshing' };
+  }
+}
