@@ -1,0 +1,155 @@
+import type { Subscription } from 'rxjs';
+
+import { BootState } from './core/boot_state';
+import { hasConnectivity } from './core/connectivity';
+import { ConnectivityService } from './core/connectivity_service';
+import { describeError } from './core/describe_error';
+import { DeviceIdService } from './core/device_id_service';
+import {
+  appStateLifecycle,
+  type AppLifecycle,
+  type AppLifecycleState,
+} from './platform/app_lifecycle';
+import type { ConnectivityResults } from './platform/connectivity_monitor';
+import { debugLog } from './platform/debug_log';
+
+/** The splash is never shown longer than this after the latest attempt began. */
+export const bootTimeoutMs = 15_000;
+
+export interface OrvaneAppDeps {
+  connectivity: ConnectivityService;
+  deviceIds: DeviceIdService;
+  lifecycle: AppLifecycle;
+}
+
+function appDeps(): OrvaneAppDeps {
+  return {
+    connectivity: ConnectivityService.instance,
+    deviceIds: DeviceIdService.instance,
+    lifecycle: appStateLifecycle,
+  };
+}
+
+type AttemptOutcome = { online: boolean } | { error: unknown };
+
+/**
+ * The boot controller behind the root view: it runs boot attempts (device identifier, then
+ * the internet probe) until one succeeds, fails with an error or the time-out ends boot.
+ */
+export class OrvaneAppState {
+  // Read by the view; only this class changes them.
+  bootState: BootState = BootState.loading;
+  booting = false;
+  booted = false;
+  mounted = false;
+
+  private bootTimeout: ReturnType<typeof setTimeout> | undefined;
+  private connectivitySub: Subscription | undefined;
+  private lastConnectivity: ConnectivityResults | undefined;
+  private removeLifecycleObserver: (() => void) | undefined;
+
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(private readonly deps: OrvaneAppDeps = appDeps()) {}
+
+  /** For `useSyncExternalStore`: the listener runs after every `setState`. */
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly getSnapshot = (): number => this.version;
+
+  initState(): void {
+    this.mounted = true;
+    this.removeLifecycleObserver = this.deps.lifecycle.observe((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+    this.connectivitySub = this.deps.connectivity.onChange.subscribe((results) =>
+      this.onConnectivityChanged(results),
+    );
+    void this.startBoot();
+  }
+
+  dispose(): void {
+    this.mounted = false;
+    this.removeLifecycleObserver?.();
+    this.cancelBootTimeout();
+    this.connectivitySub?.unsubscribe();
+  }
+
+  /** Starts an attempt unless one is running or boot has finished; nobody waits for it. */
+  async startBoot(): Promise<void> {
+    if (this.booting || this.booted) return;
+    this.booting = true;
+    this.cancelBootTimeout();
+    this.bootTimeout = setTimeout(() => this.finishBoot(), bootTimeoutMs);
+    this.setState(() => {
+      this.bootState = BootState.loading;
+    });
+
+    const outcome = await this.establishIdAndProbe();
+    this.booting = false;
+    if (!this.mounted || this.booted) return;
+    if ('online' in outcome && !outcome.online) {
+      debugLog('Boot aborted: no usable internet connection.');
+      // The time-out stays armed: it ends boot even if no attempt ever succeeds.
+      this.setState(() => {
+        this.bootState = BootState.offline;
+      });
+      return;
+    }
+    if ('error' in outcome) debugLog(`Boot error: ${describeError(outcome.error)}`);
+    this.finishBoot();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') void this.startBoot();
+  }
+
+  private async establishIdAndProbe(): Promise<AttemptOutcome> {
+    try {
+      await this.deps.deviceIds.getDeviceId();
+      return { online: await this.deps.connectivity.hasInternet() };
+    } catch (error) {
+      return { error };
+    }
+  }
+
+  private finishBoot(): void {
+    if (!this.mounted || this.booted) return;
+    this.cancelBootTimeout();
+    this.setState(() => {
+      this.booted = true;
+    });
+  }
+
+  private onConnectivityChanged(results: ConnectivityResults): void {
+    const now = hasConnectivity(results);
+    // Nothing remembered counts as connected, so the first event alone never starts an attempt.
+    const before = this.lastConnectivity === undefined || hasConnectivity(this.lastConnectivity);
+    this.lastConnectivity = results;
+    if (this.booted || this.booting) return;
+    if (now) {
+      if (!before) void this.startBoot();
+      return;
+    }
+    if (this.mounted) {
+      this.setState(() => {
+        this.bootState = BootState.offline;
+      });
+    }
+  }
+
+  private cancelBootTimeout(): void {
+    clearTimeout(this.bootTimeout);
+    this.bootTimeout = undefined;
+  }
+
+  private setState(change: () => void): void {
+    change();
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

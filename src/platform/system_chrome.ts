@@ -1,0 +1,35 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
+import { Platform, StatusBar, TurboModuleRegistry, type TurboModule } from 'react-native';
+
+/** Orientation, system-bar mode and status-bar style of the app's window. */
+export interface SystemChrome {
+  /** Portrait up and portrait down, nothing else. */
+  lockPortrait(): Promise<void>;
+  /** The app draws behind transparent status and navigation bars. */
+  enableEdgeToEdge(): Promise<void>;
+  /** Light status-bar icons, for dark content behind them. */
+  setLightStatusBar(): void;
+}
+
+interface DeviceInfoModule extends TurboModule {
+  getConstants(): { isEdgeToEdge?: boolean };
+}
+
+// Expo turns the Android activity edge-to-edge when it is created, and React Native then
+// ignores status-bar translucency calls; only a window that is not edge-to-edge needs them.
+function windowIsEdgeToEdge(): boolean {
+  return (
+    TurboModuleRegistry.get<DeviceInfoModule>('DeviceInfo')?.getConstants().isEdgeToEdge ?? false
+  );
+}
+
+export const expoSystemChrome: SystemChrome = {
+  lockPortrait: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT),
+  async enableEdgeToEdge() {
+    if (Platform.OS !== 'android' || windowIsEdgeToEdge()) return;
+    StatusBar.setTranslucent(true);
+    StatusBar.setBackgroundColor('transparent');
+  },
+  setLightStatusBar: () => ExpoStatusBar.setStyle('light'),
+};

@@ -1,0 +1,57 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { splashPalette } from './splash_palette';
+
+function RefreshIcon({ color }: { color: string }) {
+  return <MaterialCommunityIcons name="refresh" size={18} color={color} />;
+}
+
+/** Covers the screen while boot is offline and offers a new attempt. */
+export function SplashErrorOverlay({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.panel}>
+      <View style={styles.column}>
+        <View style={styles.iconBox}>
+          <MaterialCommunityIcons name="wifi-off" size={30} color={splashPalette.warning} />
+        </View>
+        <Text style={styles.heading}>No internet connection</Text>
+        <Text style={styles.hint}>Connect to Wi-Fi or mobile data, then try again.</Text>
+        <Text style={styles.note}>If you are on Wi-Fi, check that it has internet access.</Text>
+        <Button mode="contained" icon={RefreshIcon} onPress={() => onRetry()} style={styles.button}>
+          Try again
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: splashPalette.panelFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  column: { alignItems: 'center' },
+  iconBox: {
+    width: 64,
+    height: 64,
+    borderRadius: 20,
+    backgroundColor: splashPalette.faint,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  heading: {
+    marginTop: 20,
+    color: splashPalette.text,
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  hint: { marginTop: 8, color: splashPalette.text60, fontSize: 13, textAlign: 'center' },
+  note: { marginTop: 10, color: splashPalette.text54, fontSize: 12, textAlign: 'center' },
+  button: { marginTop: 24 },
+});

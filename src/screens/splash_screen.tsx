@@ -1,0 +1,74 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { SplashBackdrop } from './splash_backdrop';
+import { SplashErrorOverlay } from './splash_error_overlay';
+import { SplashLogo } from './splash_logo';
+import { splashPalette } from './splash_palette';
+import { SplashProgress } from './splash_progress';
+import { SplashScreenState } from './splash_screen_state';
+import { SplashTitle } from './splash_title';
+import { BootState } from '../core/boot_state';
+
+export interface SplashScreenProps {
+  /** Only `offline` is told apart; every other phase shows the loading form. */
+  bootState: BootState;
+  onRetry: () => void;
+}
+
+function entranceStyles(state: SplashScreenState) {
+  return {
+    logo: { opacity: state.logoFade, transform: [{ scale: state.logoScale }] },
+    title: { opacity: state.titleFade, transform: [{ translateY: state.titleSlide }] },
+    status: { opacity: state.titleFade },
+  };
+}
+
+/** What the user sees from launch until boot has finished. */
+export function SplashScreen({ bootState, onRetry }: SplashScreenProps) {
+  const [state] = useState(() => new SplashScreenState());
+  // Built once, so a re-render for a new phase hands the same animated nodes back.
+  const [animated] = useState(() => entranceStyles(state));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const offline = bootState === BootState.offline;
+  return (
+    <View style={styles.screen}>
+      <SplashBackdrop />
+      <View style={styles.centre} pointerEvents="none">
+        <Animated.View testID="splash-logo" style={animated.logo}>
+          <SplashLogo />
+        </Animated.View>
+        <Animated.View testID="splash-title" style={animated.title}>
+          <SplashTitle />
+        </Animated.View>
+      </View>
+      {offline ? (
+        <SplashErrorOverlay onRetry={onRetry} />
+      ) : (
+        <SplashProgress progress={state.barProgress} />
+      )}
+      <Animated.Text testID="splash-status" style={[styles.status, animated.status]}>
+        {offline ? 'Waiting for a network connection' : 'Loading web experience…'}
+      </Animated.Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: splashPalette.background },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 28 },
+  status: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 40,
+    textAlign: 'center',
+    color: splashPalette.text60,
+    fontSize: 12,
+    letterSpacing: 0.4,
+  },
+});

@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { splashPalette } from './splash_palette';
+
+export const splashTagline = 'Everything you love, one tap away';
+
+export function SplashTitle() {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.name}>Kestrova</Text>
+      <Text style={styles.tagline} numberOfLines={1}>
+        {splashTagline}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: 8 },
+  name: { color: splashPalette.text, fontSize: 30, fontWeight: '800', letterSpacing: 0.2 },
+  tagline: { color: splashPalette.text70, fontSize: 14, letterSpacing: 0.6 },
+});
