@@ -1,4 +1,3 @@
-import { spawn } from 'node:child_process';
 import {
   mkdirSync,
   mkdtempSync,
@@ -9,11 +8,12 @@ import {
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve, sep } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 import type { Figure, FigureResult } from './figure';
+import { projectRoot } from './paths';
+import { runQuietly } from './quiet_command';
 
-const projectRoot = resolve(__dirname, '..');
 const bundleFolder = join('_expo', 'static', 'js', 'android');
 
 /** The least app of the same SDK that shows a site: one web view and nothing else. */
@@ -56,26 +56,10 @@ function exportSize(outputDir: string): ExportSize {
   return size;
 }
 
-function exportAndroid(cwd: string, outputDir: string): Promise<ExportSize> {
-  return new Promise((resolvePromise, reject) => {
-    const child = spawn(
-      'npx',
-      ['expo', 'export', '--platform', 'android', '--output-dir', outputDir],
-      {
-        cwd,
-        env: { ...process.env, CI: '1' },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
-    let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
-    child.on('error', reject);
-    child.on('close', (code) => {
-      if (code === 0) resolvePromise(exportSize(outputDir));
-      else reject(new Error(`expo export in ${cwd} exited ${code}: ${output.trim().slice(-400)}`));
-    });
-  });
+async function exportAndroid(cwd: string, outputDir: string): Promise<ExportSize> {
+  const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir];
+  await runQuietly('npx', args, { cwd, env: { ...process.env, CI: '1' } });
+  return exportSize(outputDir);
 }
 
 function makeBaselineProject(dir: string): void {

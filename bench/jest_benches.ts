@@ -1,10 +1,9 @@
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { basename, join } from 'node:path';
 
 import { resultPath, type FigureResult } from './figure';
-
-const projectRoot = resolve(__dirname, '..');
+import { projectRoot } from './paths';
 
 interface JestReport {
   testResults: { name: string; status: string; message: string }[];
