@@ -1,0 +1,32 @@
+import path from 'node:path';
+
+import { buildPreviewApp, projectDir } from './build';
+import { startPreviewServer } from './server';
+import { previewOrigin } from './settings';
+
+function portSetting(): number {
+  const text = process.env.PREVIEW_PORT ?? '8123';
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    throw new Error(`PREVIEW_PORT must be a port number, not "${text}"`);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const settings = { port: portSetting(), appDir: path.join(projectDir, '.preview', 'app') };
+  await buildPreviewApp(settings);
+  const preview = await startPreviewServer(settings);
+  console.log(`\nKestrova preview: open ${previewOrigin(settings.port)}/ (Ctrl-C stops it)`);
+  const stop = () => {
+    console.log('\nStopping the preview.');
+    void preview.close();
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

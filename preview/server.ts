@@ -1,0 +1,88 @@
+import finalhandler from 'finalhandler';
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import serveStatic from 'serve-static';
+
+import { previewDirs, previewHosts, type PreviewSettings } from './settings';
+
+type Handler = (request: IncomingMessage, response: ServerResponse) => void;
+
+export interface RunningPreview {
+  /** The addresses it listens on, the app's host first. */
+  readonly hosts: string[];
+  close(): Promise<void>;
+}
+
+function serveDirs(dirs: string[]): Handler {
+  const handlers = dirs.map((dir) => serveStatic(dir));
+  return (request, response) => {
+    const done = finalhandler(request, response);
+    const next = (index: number) => (error?: unknown) => {
+      if (error || index === handlers.length) return done(error);
+      handlers[index](request, response, next(index + 1));
+    };
+    next(0)();
+  };
+}
+
+function hostnameOf(request: IncomingMessage): string {
+  try {
+    return new URL(`http://${request.headers.host ?? ''}`).hostname;
+  } catch {
+    return '';
+  }
+}
+
+/** The app's host serves the phone page, the demo site, the app and the probe; the other host its own pages. */
+export function previewHandler(appDir: string): Handler {
+  const appHost = serveDirs([previewDirs.public, appDir]);
+  const otherHost = serveDirs([previewDirs.otherHost]);
+  return (request, response) => {
+    if (hostnameOf(request) === previewHosts.other) return otherHost(request, response);
+    if (request.url?.split('?')[0] === '/generate_204') {
+      response.writeHead(204, { 'Cache-Control': 'no-store' }).end();
+      return;
+    }
+    appHost(request, response);
+  };
+}
+
+function listen(server: Server, port: number, host: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+}
+
+function close(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.close(() => resolve());
+    // Browsers keep connections open; without this close would wait for them.
+    server.closeAllConnections();
+  });
+}
+
+/**
+ * Listens on the app's host and, where the system has that address, on the other host. Without
+ * it the app still runs; only the pages of the other host cannot be shown.
+ */
+export async function startPreviewServer({
+  port,
+  appDir,
+}: PreviewSettings): Promise<RunningPreview> {
+  const handler = previewHandler(appDir);
+  const servers = [createServer(handler)];
+  await listen(servers[0], port, previewHosts.app);
+  const hosts: string[] = [previewHosts.app];
+  const other = createServer(handler);
+  try {
+    await listen(other, port, previewHosts.other);
+    servers.push(other);
+    hosts.push(previewHosts.other);
+  } catch (error) {
+    console.warn(`Not serving ${previewHosts.other}: ${(error as Error).message}`);
+  }
+  return { hosts, close: () => Promise.all(servers.map(close)).then(() => undefined) };
+}

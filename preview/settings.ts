@@ -1,0 +1,35 @@
+import path from 'node:path';
+
+/** Where the preview's pieces live and what the preview build bakes in. */
+export interface PreviewSettings {
+  port: number;
+  /** The exported web app; git-ignored. */
+  appDir: string;
+}
+
+export const previewHosts = { app: '127.0.0.1', other: '127.0.0.2' } as const;
+
+export const previewDirs = {
+  /** The phone page, the demo site under `site/`, served on the app's host. */
+  public: path.join(__dirname, 'public'),
+  /** The pages of the other host. */
+  otherHost: path.join(__dirname, 'other-host'),
+};
+
+export function previewOrigin(port: number, host: string = previewHosts.app): string {
+  return `http://${host}:${port}`;
+}
+
+/**
+ * The build settings of a preview: the site and the probe are the preview server itself, and
+ * the start page is the demo site over plain HTTP.
+ */
+export function previewBuildEnv(port: number): Record<string, string> {
+  const origin = previewOrigin(port);
+  return {
+    KESTROVA_PRIMARY_HOST: previewHosts.app,
+    KESTROVA_HOME_URL: `${origin}/site/`,
+    KESTROVA_PROBE_HOST: `${previewHosts.app}:${port}`,
+    KESTROVA_EXTRA_INTERNAL_HOST: '',
+  };
+}

@@ -1,0 +1,16 @@
+import { fromEvent, map, merge } from 'rxjs';
+
+import type { ConnectivityMonitor, ConnectivityResults } from './connectivity_monitor';
+
+// A browser knows whether it is online, not over which kind of network.
+function currentResults(): ConnectivityResults {
+  return navigator.onLine ? ['other'] : ['none'];
+}
+
+/** The browser's own view of the network: `navigator.onLine` and its online and offline events. */
+export const netInfoMonitor: ConnectivityMonitor = {
+  check: async () => currentResults(),
+  changes: merge(fromEvent(window, 'online'), fromEvent(window, 'offline')).pipe(
+    map(currentResults),
+  ),
+};

@@ -1,0 +1,265 @@
+import { watchPullGesture } from './frame_pull_gesture.web';
+import type { WebRequest, WebViewController, WebViewProps } from './web_view';
+
+// The parts of the Navigation API that the frame uses; TypeScript's DOM types lack them.
+interface NavigateEvent extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+}
+
+interface Navigation extends EventTarget {
+  readonly canGoBack: boolean;
+}
+
+type FrameWindow = Window & {
+  readonly navigation?: Navigation;
+  eval(source: string): unknown;
+};
+
+type Link = HTMLAnchorElement | HTMLAreaElement;
+
+const sameWindowTargets = ['', '_self', '_parent', '_top'];
+// A page rarely waits longer for its first byte; the frame's load event ends the watch sooner.
+const documentWatchLimitMs = 60_000;
+const documentWatchIntervalMs = 15;
+
+function absoluteUrl(text: string, base: string): string | null {
+  try {
+    return new URL(text, base).href;
+  } catch {
+    return null;
+  }
+}
+
+function linkAt(target: EventTarget | null): Link | null {
+  const element = target as Element | null;
+  return (element?.closest?.('a[href], area[href]') as Link | null) ?? null;
+}
+
+/** A click that a browser would answer with a new window: a target, a modifier or the middle button. */
+function opensNewWindow(event: MouseEvent, link: Link): boolean {
+  if (event.type === 'auxclick') return event.button === 1;
+  if (event.button !== 0) return false;
+  return (
+    event.ctrlKey ||
+    event.metaKey ||
+    event.shiftKey ||
+    !sameWindowTargets.includes(link.target.toLowerCase())
+  );
+}
+
+/**
+ * The web view in a browser: a same-origin frame of the app's page. Navigations that leave
+ * the page are put to `onNavigation` through the frame's Navigation API, and new windows are
+ * caught at the frame's `open` and at clicks on links that would open one. The frame cannot
+ * send request headers or a user agent of its own, so a request's headers are dropped.
+ *
+ * Each new page in the frame gets its listeners while it is still loading: a page may navigate
+ * before its load event.
+ */
+export class FrameWebView implements WebViewController {
+  private frame: HTMLIFrameElement | null = null;
+  private knownUrl: string | null = null;
+  // The URL of a load the app started; its navigation is the app's, not the page's.
+  private ownLoadUrl: string | null = null;
+  private loading = false;
+  private readonly watchedDocuments = new WeakSet<Document>();
+  private readonly watchedWindows = new WeakSet<object>();
+  private documentWatch: ReturnType<typeof setInterval> | undefined;
+
+  constructor(private readonly props: () => WebViewProps) {}
+
+  /** Starts following the frame; the returned function stops it. */
+  attach(frame: HTMLIFrameElement): () => void {
+    this.frame = frame;
+    const onLoad = () => this.onFrameLoad();
+    frame.addEventListener('load', onLoad);
+    return () => {
+      frame.removeEventListener('load', onLoad);
+      this.stopDocumentWatch();
+      this.frame = null;
+    };
+  }
+
+  async loadRequest(request: WebRequest): Promise<void> {
+    const frame = this.frame;
+    if (!frame) throw new Error('The web view is gone');
+    const url = absoluteUrl(request.url, location.href) ?? request.url;
+    this.ownLoadUrl = url;
+    this.knownUrl = url;
+    this.reportLoadStart(url);
+    this.watchForNextDocument(frame.contentDocument);
+    // Setting the source again also recovers a frame that shows another origin's page.
+    frame.src = url;
+  }
+
+  async reload(): Promise<void> {
+    const page = this.readableWindow();
+    if (page) page.location.reload();
+    else if (this.knownUrl) await this.loadRequest({ url: this.knownUrl });
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.readableWindow()?.navigation?.canGoBack ?? false;
+  }
+
+  async goBack(): Promise<void> {
+    this.readableWindow()?.history.back();
+  }
+
+  async getUrl(): Promise<string | null> {
+    return this.readableWindow()?.location.href ?? this.knownUrl;
+  }
+
+  async evaluateJavascript(source: string): Promise<void> {
+    const page = this.readableWindow();
+    if (!page) throw new Error('The page in the web view is not readable from the app');
+    page.eval(source);
+  }
+
+  private readableWindow(): FrameWindow | null {
+    const frame = this.frame;
+    return frame?.contentDocument ? (frame.contentWindow as FrameWindow | null) : null;
+  }
+
+  private reportLoadStart(url: string | null): void {
+    this.loading = true;
+    this.props().onLoadStart(this, url);
+    this.props().onProgress(this, 10);
+  }
+
+  private onFrameLoad(): void {
+    this.stopDocumentWatch();
+    this.ownLoadUrl = null;
+    const page = this.readableWindow();
+    if (!page) {
+      // Chromium's error page after a failed load, or a page of another origin.
+      this.loading = false;
+      this.props().onLoadError(
+        this,
+        { url: this.knownUrl, isForMainFrame: true },
+        { description: 'The page could not be loaded into the frame' },
+      );
+      return;
+    }
+    this.watch(page);
+    const url = page.location.href;
+    this.knownUrl = url;
+    if (!this.loading) this.reportLoadStart(url);
+    this.loading = false;
+    this.props().onProgress(this, 100);
+    this.props().onLoadStop(this, url);
+  }
+
+  private watchForNextDocument(current: Document | null): void {
+    this.stopDocumentWatch();
+    const startedAt = Date.now();
+    this.documentWatch = setInterval(() => {
+      const page = this.readableWindow();
+      if (page && page.document !== current) {
+        this.stopDocumentWatch();
+        this.watch(page);
+      } else if (Date.now() - startedAt > documentWatchLimitMs) {
+        this.stopDocumentWatch();
+      }
+    }, documentWatchIntervalMs);
+  }
+
+  private stopDocumentWatch(): void {
+    clearInterval(this.documentWatch);
+    this.documentWatch = undefined;
+  }
+
+  private watch(page: FrameWindow): void {
+    const document = page.document;
+    if (!this.watchedDocuments.has(document)) {
+      this.watchedDocuments.add(document);
+      this.watchDocument(document);
+    }
+    // Navigating away from the frame's first, empty document keeps its window.
+    const perWindow = page.navigation ?? document;
+    if (!this.watchedWindows.has(perWindow)) {
+      this.watchedWindows.add(perWindow);
+      page.navigation?.addEventListener('navigate', (event) =>
+        this.onNavigate(event as NavigateEvent),
+      );
+      page.addEventListener('pagehide', () => this.watchForNextDocument(page.document));
+    }
+    page.open = (url?: string | URL, target?: string) => {
+      const text = url === undefined ? '' : String(url);
+      const resolved = text === '' ? null : absoluteUrl(text, page.document.baseURI);
+      if (resolved !== null && sameWindowTargets.includes((target ?? '_blank').toLowerCase())) {
+        page.location.assign(resolved);
+      } else {
+        this.openWindow(page, resolved);
+      }
+      return null;
+    };
+  }
+
+  private watchDocument(document: Document): void {
+    const { settings } = this.props();
+    const onClick = (event: MouseEvent) => this.onClick(event, document);
+    document.addEventListener('click', onClick, true);
+    document.addEventListener('auxclick', onClick, true);
+    // On a phone the back key reaches the app wherever the focus is.
+    document.addEventListener('keydown', (event) => {
+      if (event.key === 'Escape')
+        window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    });
+    if (settings.disablesContextMenu) {
+      document.addEventListener('contextmenu', (event) => event.preventDefault());
+    }
+    if (document.readyState === 'loading') {
+      document.addEventListener('DOMContentLoaded', () => this.props().onProgress(this, 70), {
+        once: true,
+      });
+    }
+    watchPullGesture(document, () => {
+      const pullToRefresh = this.props().pullToRefresh;
+      if (pullToRefresh.settings.enabled && !pullToRefresh.isRefreshing()) {
+        pullToRefresh.beginRefreshing();
+      }
+    });
+  }
+
+  private onClick(event: MouseEvent, document: Document): void {
+    const link = linkAt(event.target);
+    if (!link || event.defaultPrevented) return;
+    const page = document.defaultView as FrameWindow | null;
+    if (!page) return;
+    if (opensNewWindow(event, link)) {
+      event.preventDefault();
+      this.openWindow(page, link.href || null);
+    } else if (['_parent', '_top'].includes(link.target.toLowerCase())) {
+      // The frame stands for the whole window: such a link must not navigate the app's page.
+      event.preventDefault();
+      page.location.assign(link.href);
+    }
+  }
+
+  private openWindow(page: FrameWindow, url: string | null): void {
+    if (this.props().settings.supportsMultipleWindows) this.props().onNewWindow({ url });
+    else if (url !== null) page.location.assign(url);
+  }
+
+  private onNavigate(event: NavigateEvent): void {
+    const { url, sameDocument } = event.destination;
+    // In-page routing and fragments stay the page's own business.
+    if (sameDocument) return;
+    if (this.ownLoadUrl === url) {
+      this.ownLoadUrl = null;
+      return;
+    }
+    const decides =
+      this.props().settings.routesNavigationDecisions &&
+      event.cancelable &&
+      event.navigationType !== 'reload';
+    if (decides && this.props().onNavigation({ url }) === 'cancel') {
+      event.preventDefault();
+      return;
+    }
+    this.knownUrl = url;
+    this.reportLoadStart(url);
+  }
+}
