@@ -26,6 +26,8 @@ export function parseIntentUri(text: string): IntentUri | null {
   const values = new Map<string, string>();
   const body = fields === 'end' ? '' : fields.slice(0, -fragmentEnd.length);
   for (const field of body === '' ? [] : body.split(';')) {
+    // What follows belongs to the selector, which is never used.
+    if (field === 'SEL') break;
     const equals = field.indexOf('=');
     if (equals <= 0) return null;
     try {

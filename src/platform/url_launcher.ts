@@ -1,4 +1,4 @@
-import * as IntentLauncher from 'expo-intent-launcher';
+import type { IntentLauncherParams } from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
 
 import { parseIntentUri, type IntentUri } from './intent_uri';
@@ -14,12 +14,15 @@ const browsableCategory = 'android.intent.category.BROWSABLE';
 const newTaskFlag = 0x10000000;
 
 export interface IntentPlatform {
-  startActivity(action: string, params: IntentLauncher.IntentLauncherParams): Promise<unknown>;
+  startActivity(action: string, params: IntentLauncherParams): Promise<unknown>;
   openUrl(url: string): Promise<unknown>;
 }
 
 const expoIntentPlatform: IntentPlatform = {
-  startActivity: (action, params) => IntentLauncher.startActivityAsync(action, params),
+  // Loaded on first use: the module looks its native side up on import, and it has none where
+  // no Android runs (tests, the browser preview).
+  startActivity: async (action, params) =>
+    (await import('expo-intent-launcher')).startActivityAsync(action, params),
   openUrl: (url) => Linking.openURL(url),
 };
 
