@@ -1,0 +1,102 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+
+import { AppConfig } from './core/app_config';
+import { main, type StartupPlatform } from './main';
+import { FakeFirebase } from './platform/fakes/fake_firebase';
+import { FakeLaunchSplash } from './platform/fakes/fake_launch_splash';
+import { FakeSystemChrome } from './platform/fakes/fake_system_chrome';
+import { captureDebugLog } from './platform/fakes/log_capture';
+import { firebaseSdk } from './platform/firebase';
+
+// main is handed its app here; the real root's screens need not load.
+jest.mock('./orvane_app', () => ({ OrvaneApp: () => null }));
+
+function startup() {
+  const journal: string[] = [];
+  const roots: ComponentType[] = [];
+  const firebase = new FakeFirebase(journal);
+  const chrome = new FakeSystemChrome(journal);
+  const platform: StartupPlatform = {
+    registerRoot: (root) => {
+      journal.push('registerRoot');
+      roots.push(root);
+    },
+    launchSplash: new FakeLaunchSplash(journal),
+    firebase,
+    chrome,
+    app: function App() {
+      journal.push('renderApp');
+      return <Text>the app</Text>;
+    },
+  };
+  return { journal, roots, firebase, chrome, platform };
+}
+
+describe('main', () => {
+  let log: string[];
+
+  beforeEach(() => {
+    log = captureDebugLog();
+  });
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('keeps the launch screen, binds the root, then Firebase, portrait, edge-to-edge, the app', async () => {
+    const { journal, roots, firebase, platform } = startup();
+    const started = main(platform);
+    expect(roots).toHaveLength(1);
+    const Root = roots[0];
+    render(<Root />);
+    expect(screen.toJSON()).toBeNull();
+
+    await act(() => started);
+    expect(screen.getByText('the app')).toBeOnTheScreen();
+    expect(journal).toEqual([
+      'keepLaunchSplash',
+      'registerRoot',
+      'initializeFirebase',
+      'lockPortrait',
+      'enableEdgeToEdge',
+      'renderApp',
+    ]);
+    expect(firebase.options).toEqual([AppConfig.firebaseOptions]);
+
+    fireEvent(screen.root, 'layout', { nativeEvent: { layout: { width: 360, height: 800 } } });
+    expect(journal.at(-1)).toBe('hideLaunchSplash');
+    expect(log).toEqual([]);
+  });
+
+  it('logs a Firebase failure and starts all the same', async () => {
+    const { journal, roots, firebase, platform } = startup();
+    firebase.failure = new Error('invalid api key');
+    await main(platform);
+    const Root = roots[0];
+    render(<Root />);
+    expect(screen.getByText('the app')).toBeOnTheScreen();
+    expect(journal).toContain('lockPortrait');
+    expect(log).toEqual(['Firebase initialization failed: Error: invalid api key']);
+  });
+
+  it('logs a build without Firebase options as a Firebase failure', async () => {
+    const { platform } = startup();
+    await main({ ...platform, firebase: firebaseSdk });
+    expect(log).toEqual([
+      'Firebase initialization failed: MissingFirebaseOptionsError: no value for apiKey, appId, messagingSenderId, projectId, storageBucket',
+    ]);
+  });
+
+  it.each([
+    ['lockPortrait', 'Orientation lock failed: Error: no activity'],
+    ['enableEdgeToEdge', 'Edge-to-edge mode failed: Error: no activity'],
+  ] as const)('logs a failing %s and starts all the same', async (call, line) => {
+    const { roots, chrome, platform } = startup();
+    chrome.failures.set(call, new Error('no activity'));
+    await main(platform);
+    const Root = roots[0];
+    render(<Root />);
+    expect(screen.getByText('the app')).toBeOnTheScreen();
+    expect(log).toEqual([line]);
+  });
+});
