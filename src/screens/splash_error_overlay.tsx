@@ -1,11 +1,11 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { splashPalette } from './splash_palette';
 
 function RefreshIcon({ color }: { color: string }) {
-  return <MaterialCommunityIcons name="refresh" size={18} color={color} />;
+  return <MaterialIcons name="refresh" size={18} color={color} />;
 }
 
 /** Covers the screen while boot is offline and offers a new attempt. */
@@ -14,7 +14,7 @@ export function SplashErrorOverlay({ onRetry }: { onRetry: () => void }) {
     <View style={styles.panel}>
       <View style={styles.column}>
         <View style={styles.iconBox}>
-          <MaterialCommunityIcons name="wifi-off" size={30} color={splashPalette.warning} />
+          <MaterialIcons name="wifi-off" size={30} color={splashPalette.warning} />
         </View>
         <Text style={styles.heading}>No internet connection</Text>
         <Text style={styles.hint}>Connect to Wi-Fi or mobile data, then try again.</Text>
