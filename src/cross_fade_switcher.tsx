@@ -52,6 +52,7 @@ export function CrossFadeSwitcher({
   children: ReactElement;
 }) {
   const [initialKey] = useState(() => keyOf(children));
+  // The latest child is kept so that, once replaced, it fades out as it was last shown.
   const [current, setCurrent] = useState(children);
   const [leaving, setLeaving] = useState<ReactElement[]>([]);
   if (current !== children) {
