@@ -5,7 +5,7 @@ import { nativeWebView as native } from './fakes/fake_native_web_view';
 import { FakePullToRefresh } from './fakes/fake_pull_to_refresh';
 import { sourceFor, WebView, type WebViewController, type WebViewProps } from './web_view';
 
-jest.mock('react-native-webview', () => require('./fakes/fake_native_web_view'));
+jest.mock('react-native-webview', () => jest.requireActual('./fakes/fake_native_web_view'));
 
 const settings: WebViewProps['settings'] = {
   mediaPlaybackRequiresUserGesture: false,

@@ -1,9 +1,7 @@
 import { forwardRef, useImperativeHandle, type ForwardedRef } from 'react';
 
 /** The props react-native-webview's component got, as the adapter passes them. */
-export type NativeWebViewProps = Record<string, unknown> & {
-  source: { uri: string; headers?: object };
-};
+export type NativeWebViewProps = Record<string, unknown>;
 
 /** Every render's props, latest last, and the handle the adapter holds. */
 export const nativeWebView = {
