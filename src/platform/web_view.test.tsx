@@ -93,12 +93,18 @@ describe('WebView adapter', () => {
 
   it('reports load start, whole-percent progress and load stop with the page URL', () => {
     const { props, fire, controller } = mount();
-    fire('onLoadStart', { url: 'https://site.example/a' });
+    fire('onLoadStart', { url: 'https://site.example/a', loading: true });
     fire('onLoadProgress', { progress: 0.553 });
     fire('onLoad', { url: 'https://site.example/a' });
     expect(props.onLoadStart).toHaveBeenCalledWith(controller(), 'https://site.example/a');
     expect(props.onProgress).toHaveBeenCalledWith(controller(), 55);
     expect(props.onLoadStop).toHaveBeenCalledWith(controller(), 'https://site.example/a');
+  });
+
+  it('ignores the load start of a history change within a loaded page', () => {
+    const { props, fire } = mount();
+    fire('onLoadStart', { url: 'https://site.example/#section', loading: false });
+    expect(props.onLoadStart).not.toHaveBeenCalled();
   });
 
   it('keeps the library from drawing its own error view and says which frame failed', () => {

@@ -191,7 +191,11 @@ export function WebView(props: WebViewProps) {
             : undefined
         }
         onNavigationStateChange={(navigation) => controller.follow(navigation)}
-        onLoadStart={({ nativeEvent }) => props.onLoadStart(controller, nativeEvent.url || null)}
+        onLoadStart={({ nativeEvent }) => {
+          // The library reports a load start for every history entry, pushState included; only
+          // a page still loading is a load that a load stop will end.
+          if (nativeEvent.loading) props.onLoadStart(controller, nativeEvent.url || null);
+        }}
         onLoadProgress={({ nativeEvent }) =>
           props.onProgress(controller, Math.round(nativeEvent.progress * 100))
         }
