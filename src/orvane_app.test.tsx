@@ -2,14 +2,17 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ConnectivityService } from './core/connectivity_service';
+import { DeepLinkBus } from './core/deep_link_bus';
 import { DeviceIdService } from './core/device_id_service';
 import { OrvaneApp, screenSwitchMs } from './orvane_app';
 import { FakeAppLifecycle } from './platform/fakes/fake_app_lifecycle';
+import { FakeAppLinks } from './platform/fakes/fake_app_links';
 import { FakeConnectivityMonitor } from './platform/fakes/fake_connectivity_monitor';
 import { FakeHeadRequest } from './platform/fakes/fake_head_request';
 import { FakePlatformDeviceId } from './platform/fakes/fake_platform_device_id';
 import { FakePreferences } from './platform/fakes/fake_preferences';
 import { FakeSecureRandom } from './platform/fakes/fake_secure_random';
+import { FakeUrlLauncher } from './platform/fakes/fake_url_launcher';
 import { playAnimationsInJs } from './platform/fakes/js_animation_frames';
 import { captureDebugLog } from './platform/fakes/log_capture';
 
@@ -51,6 +54,9 @@ function app() {
       randomBytes: new FakeSecureRandom().bytes,
     }),
     lifecycle,
+    appLinks: new FakeAppLinks(),
+    launcher: new FakeUrlLauncher(),
+    bus: DeepLinkBus.create(),
   };
   render(<OrvaneApp deps={deps} />);
   return { monitor, probe, lifecycle };

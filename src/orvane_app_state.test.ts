@@ -1,14 +1,17 @@
 import { BootState } from './core/boot_state';
 import { ConnectivityService } from './core/connectivity_service';
+import { DeepLinkBus } from './core/deep_link_bus';
 import { DeviceIdService } from './core/device_id_service';
 import { OrvaneAppState } from './orvane_app_state';
 import type { ConnectivityKind } from './platform/connectivity_monitor';
 import { FakeAppLifecycle } from './platform/fakes/fake_app_lifecycle';
+import { FakeAppLinks } from './platform/fakes/fake_app_links';
 import { FakeConnectivityMonitor } from './platform/fakes/fake_connectivity_monitor';
 import { FakeHeadRequest } from './platform/fakes/fake_head_request';
 import { FakePlatformDeviceId } from './platform/fakes/fake_platform_device_id';
 import { FakePreferences } from './platform/fakes/fake_preferences';
 import { FakeSecureRandom } from './platform/fakes/fake_secure_random';
+import { FakeUrlLauncher } from './platform/fakes/fake_url_launcher';
 import { captureDebugLog } from './platform/fakes/log_capture';
 
 function world() {
@@ -18,6 +21,9 @@ function world() {
   const lifecycle = new FakeAppLifecycle();
   const platformId = new FakePlatformDeviceId();
   platformId.answer = 'android-id-1';
+  const appLinks = new FakeAppLinks();
+  const launcher = new FakeUrlLauncher();
+  const bus = DeepLinkBus.create();
   const state = new OrvaneAppState({
     connectivity: ConnectivityService.create({
       monitor,
@@ -30,10 +36,24 @@ function world() {
       randomBytes: new FakeSecureRandom().bytes,
     }),
     lifecycle,
+    appLinks,
+    launcher,
+    bus,
   });
   let rebuilds = 0;
   state.subscribe(() => (rebuilds += 1));
-  return { monitor, probe, preferences, lifecycle, state, rebuilds: () => rebuilds, mark: 0 };
+  return {
+    monitor,
+    probe,
+    preferences,
+    lifecycle,
+    appLinks,
+    launcher,
+    bus,
+    state,
+    rebuilds: () => rebuilds,
+    mark: 0,
+  };
 }
 
 type World = ReturnType<typeof world>;
@@ -245,5 +265,130 @@ describe('OrvaneAppState', () => {
     expect(state.mounted).toBe(true);
     state.dispose();
     expect(state.mounted).toBe(false);
+  });
+});
+
+describe('OrvaneAppState link intake', () => {
+  const internal = 'https://example.com/orders/7';
+  const external = 'https://elsewhere.test/page';
+  let log: string[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    log = captureDebugLog();
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  async function bootedWorld(setup: (w: World) => void = () => {}) {
+    const w = world();
+    setup(w);
+    w.state.initState();
+    await jest.advanceTimersByTimeAsync(0);
+    w.probe.answer(204);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(w.state.booted).toBe(true);
+    return w;
+  }
+
+  const intakeLines = () => log.filter((line) => !line.startsWith('Connectivity probe'));
+
+  it('takes nothing in while the splash is shown', async () => {
+    const w = world();
+    w.appLinks.initial = internal;
+    w.state.initState();
+    w.appLinks.deliver(internal);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(w.state.booted).toBe(false);
+    expect({ subscribed: w.appLinks.subscribed, asked: w.appLinks.initialRequests }).toEqual({
+      subscribed: false,
+      asked: 0,
+    });
+    expect(w.bus.takeLast()).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'an internal launch link is published on the bus',
+      link: internal,
+      published: internal,
+      opened: [],
+    },
+    {
+      name: 'an external launch link opens in another app',
+      link: external,
+      published: null,
+      opened: [external],
+    },
+  ])('$name once boot has finished', async ({ link, published, opened }) => {
+    const w = await bootedWorld((w) => (w.appLinks.initial = link));
+    expect(intakeLines()).toEqual([`Received intent uri: ${link}`]);
+    expect(w.bus.takeLast()?.href ?? null).toBe(published);
+    expect(w.launcher.opened).toEqual(opened);
+  });
+
+  it('logs nothing when the app was launched without a link', async () => {
+    const w = await bootedWorld();
+    expect(intakeLines()).toEqual([]);
+    expect(w.appLinks.initialRequests).toBe(1);
+  });
+
+  it('routes links that arrive while running, logging each before it is classified', async () => {
+    const w = await bootedWorld();
+    const received: string[] = [];
+    w.bus.stream.subscribe((uri) => received.push(uri.href));
+    w.appLinks.deliver(internal);
+    w.appLinks.deliver(external);
+    w.appLinks.deliver(internal);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(intakeLines()).toEqual(
+      [internal, external, internal].map((l) => `Received intent uri: ${l}`),
+    );
+    expect(received).toEqual([internal, internal]);
+    expect(w.launcher.opened).toEqual([external]);
+  });
+
+  it('logs a failing initial-link request once, and the stream still works', async () => {
+    const w = await bootedWorld((w) => (w.appLinks.failure = new Error('no intent')));
+    w.appLinks.deliver(internal);
+    expect(intakeLines()).toEqual([
+      'Initial link error: Error: no intent',
+      `Received intent uri: ${internal}`,
+    ]);
+  });
+
+  it('logs a failing launch once and goes on', async () => {
+    const w = await bootedWorld((w) => (w.launcher.failure = new Error('no activity')));
+    w.appLinks.deliver(external);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(intakeLines()).toEqual([
+      `Received intent uri: ${external}`,
+      `Unable to open ${external}: Error: no activity`,
+    ]);
+  });
+
+  it('drops a link that is not a URL, without throwing', async () => {
+    const w = await bootedWorld();
+    expect(() => w.appLinks.deliver('not a url')).not.toThrow();
+    expect(intakeLines()).toEqual(['Ignoring malformed intent uri: not a url']);
+    expect(w.bus.takeLast()).toBeNull();
+    expect(w.launcher.opened).toEqual([]);
+  });
+
+  it('dispose releases the link stream and closes the bus', async () => {
+    const w = await bootedWorld();
+    const received: string[] = [];
+    w.bus.stream.subscribe({
+      next: (uri) => received.push(uri.href),
+      complete: () => received.push('end'),
+    });
+    w.state.dispose();
+    w.bus.publish(new URL(internal));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(w.appLinks.subscribed).toBe(false);
+    expect(received).toEqual(['end']);
   });
 });

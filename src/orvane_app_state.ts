@@ -4,14 +4,18 @@ import { BootState } from './core/boot_state';
 import { hasConnectivity } from './core/connectivity';
 import { ConnectivityService } from './core/connectivity_service';
 import { describeError } from './core/describe_error';
+import { DeepLinkBus } from './core/deep_link_bus';
 import { DeviceIdService } from './core/device_id_service';
+import { UrlPolicy } from './core/url_policy';
 import {
   appStateLifecycle,
   type AppLifecycle,
   type AppLifecycleState,
 } from './platform/app_lifecycle';
+import { expoAppLinks, type AppLinks } from './platform/app_links';
 import type { ConnectivityResults } from './platform/connectivity_monitor';
 import { debugLog } from './platform/debug_log';
+import { systemUrlLauncher, type UrlLauncher } from './platform/url_launcher';
 
 /** The splash is never shown longer than this after the latest attempt began. */
 export const bootTimeoutMs = 15_000;
@@ -20,6 +24,9 @@ export interface OrvaneAppDeps {
   connectivity: ConnectivityService;
   deviceIds: DeviceIdService;
   lifecycle: AppLifecycle;
+  appLinks: AppLinks;
+  launcher: UrlLauncher;
+  bus: DeepLinkBus;
 }
 
 function appDeps(): OrvaneAppDeps {
@@ -27,6 +34,9 @@ function appDeps(): OrvaneAppDeps {
     connectivity: ConnectivityService.instance,
     deviceIds: DeviceIdService.instance,
     lifecycle: appStateLifecycle,
+    appLinks: expoAppLinks,
+    launcher: systemUrlLauncher,
+    bus: DeepLinkBus.instance,
   };
 }
 
@@ -44,6 +54,7 @@ export class OrvaneAppState {
   mounted = false;
 
   private bootTimeout: ReturnType<typeof setTimeout> | undefined;
+  private linkSub: Subscription | undefined;
   private connectivitySub: Subscription | undefined;
   private lastConnectivity: ConnectivityResults | undefined;
   private removeLifecycleObserver: (() => void) | undefined;
@@ -76,7 +87,9 @@ export class OrvaneAppState {
     this.mounted = false;
     this.removeLifecycleObserver?.();
     this.cancelBootTimeout();
+    this.linkSub?.unsubscribe();
     this.connectivitySub?.unsubscribe();
+    void this.deps.bus.dispose();
   }
 
   /** Starts an attempt unless one is running or boot has finished; nobody waits for it. */
@@ -123,6 +136,45 @@ export class OrvaneAppState {
     this.setState(() => {
       this.booted = true;
     });
+    this.listenForIntents();
+  }
+
+  /** Links are taken in only once the web screen is there to show them. */
+  private listenForIntents(): void {
+    this.linkSub ??= this.deps.appLinks.links.subscribe((text) => this.handleLinkText(text));
+    this.deps.appLinks
+      .getInitialLink()
+      .then((text) => {
+        if (text !== null) this.handleLinkText(text);
+      })
+      .catch((error: unknown) => debugLog(`Initial link error: ${describeError(error)}`));
+  }
+
+  // The system hands links over as text; one that is not a URL is dropped, never thrown.
+  private handleLinkText(text: string): void {
+    const uri = UrlPolicy.parse(text);
+    if (uri === null) {
+      debugLog(`Ignoring malformed intent uri: ${text}`);
+      return;
+    }
+    this.handleUri(uri);
+  }
+
+  private handleUri(uri: URL): void {
+    debugLog(`Received intent uri: ${uri.href}`);
+    if (!UrlPolicy.isInternal(uri)) {
+      void this.openInBrowser(uri);
+      return;
+    }
+    this.deps.bus.publish(uri);
+  }
+
+  private async openInBrowser(uri: URL): Promise<void> {
+    try {
+      await this.deps.launcher.openExternal(uri);
+    } catch (error) {
+      debugLog(`Unable to open ${uri.href}: ${describeError(error)}`);
+    }
   }
 
   private onConnectivityChanged(results: ConnectivityResults): void {
