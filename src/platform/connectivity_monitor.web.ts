@@ -1,4 +1,4 @@
-import { fromEvent, map, merge } from 'rxjs';
+import { defer, fromEvent, map, merge, startWith } from 'rxjs';
 
 import type { ConnectivityMonitor, ConnectivityResults } from './connectivity_monitor';
 
@@ -7,10 +7,16 @@ function currentResults(): ConnectivityResults {
   return navigator.onLine ? ['other'] : ['none'];
 }
 
-/** The browser's own view of the network: `navigator.onLine` and its online and offline events. */
+/**
+ * The browser's own view of the network: `navigator.onLine` and its online and offline
+ * events. Like NetInfo on Android, a new subscriber hears the current state first.
+ */
 export const netInfoMonitor: ConnectivityMonitor = {
   check: async () => currentResults(),
-  changes: merge(fromEvent(window, 'online'), fromEvent(window, 'offline')).pipe(
-    map(currentResults),
+  changes: defer(() =>
+    merge(fromEvent(window, 'online'), fromEvent(window, 'offline')).pipe(
+      map(currentResults),
+      startWith(currentResults()),
+    ),
   ),
 };

@@ -1,0 +1,172 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { E2eHarness, otherOrigin, siteUrl, waitUntil } from './preview_app';
+
+const banner = 'No internet connection. Reconnecting…';
+const exitHint = 'Press back again to exit';
+const testTimeout = { timeout: 60_000 };
+
+let harness: E2eHarness;
+
+before(async () => {
+  harness = await E2eHarness.start();
+}, testTimeout);
+
+after(async () => {
+  await harness?.close();
+}, testTimeout);
+
+describe('the app in the browser preview', () => {
+  it('shows the splash, then the site, whose pages see the device identifier', testTimeout, () =>
+    harness.withApp({ probeWaits: true }, async (app) => {
+      await app.appText('Loading web experience…').waitFor();
+      // Past the entrance animation, so the picture shows the splash as it settles.
+      await app.page.waitForTimeout(1600);
+      await app.screenshot('splash');
+      await app.answerProbe();
+      await app.showsPage('Demo site');
+      await app.screenshot('site');
+
+      await app.siteControl('Device identifier').click();
+      const shown = await app.shownDeviceId();
+      assert.equal(shown, await app.storedDeviceId());
+    }),
+  );
+
+  it('keeps the device identifier across a reload of the preview', testTimeout, () =>
+    harness.withApp({ link: `${siteUrl}device.html` }, async (app) => {
+      const first = await app.shownDeviceId();
+      await app.page.reload();
+      assert.equal(await app.shownDeviceId(), first);
+    }),
+  );
+
+  for (const link of ['Second page', 'Second page in a new window']) {
+    it(`keeps an internal link in the app: ${link}`, testTimeout, () =>
+      harness.withApp({}, async (app) => {
+        await app.siteControl(link).click();
+        await app.siteHeading('Second page').waitFor();
+        assert.equal(app.context.pages().length, 1);
+        assert.deepEqual(
+          app.logs.filter((line) => line.startsWith('Opening externally')),
+          [],
+        );
+      }),
+    );
+  }
+
+  for (const [link, opened] of [
+    ['Another host', `${otherOrigin}/`],
+    ['Another host in a new window', `${otherOrigin}/`],
+    ['window.open of another host', `${otherOrigin}/opened.html`],
+  ]) {
+    it(`opens another host in a new tab while the app stays: ${link}`, testTimeout, () =>
+      harness.withApp({}, async (app) => {
+        const [tab] = await Promise.all([
+          app.context.waitForEvent('page'),
+          app.siteControl(link).click(),
+        ]);
+        await tab.waitForURL(opened);
+        // The app itself handed it over, not the browser's own handling of the page.
+        await app.waitForLog(`Opening externally: ${opened}`);
+        assert.equal(await app.siteHeading('Demo site').isVisible(), true);
+      }),
+    );
+  }
+
+  it('shows the banner over the page while offline and reloads it when back', testTimeout, () =>
+    harness.withApp({}, async (app) => {
+      await app.showsPage('Demo site');
+      const loaded = await app.loadId();
+      await app.context.setOffline(true);
+      await app.appText(banner).waitFor();
+      assert.equal(await app.siteHeading('Demo site').isVisible(), true);
+      await app.screenshot('banner');
+
+      await app.context.setOffline(false);
+      await waitUntil(async () => (await app.loadId()) !== loaded, 'the page has reloaded');
+      await app.appText(banner).waitFor({ state: 'hidden' });
+    }),
+  );
+
+  it(
+    'launched offline, shows the offline panel and goes on to the site once back',
+    testTimeout,
+    () =>
+      harness.withApp({ offline: true }, async (app) => {
+        await app.appText('Waiting for a network connection').waitFor();
+        await app.appText('Try again').waitFor();
+        await app.screenshot('offline-panel');
+        await app.context.setOffline(false);
+        await app.siteHeading('Demo site').waitFor();
+      }),
+  );
+
+  it('reaches the site with "Try again" once the internet answers', testTimeout, () =>
+    harness.withApp({ probeFails: true }, async (app) => {
+      await app.appText('Try again').waitFor();
+      await app.answerProbe();
+      await app.appText('Try again').click();
+      await app.siteHeading('Demo site').waitFor();
+    }),
+  );
+
+  it('walks the history back, then asks for a second back, then closes', testTimeout, () =>
+    harness.withApp({}, async (app) => {
+      await app.siteControl('Second page').click();
+      await app.siteHeading('Second page').waitFor();
+      await app.siteControl('Long page').click();
+      await app.siteHeading('Long page').waitFor();
+
+      // A key pressed in the page and the control under the phone both reach the app.
+      await app.siteHeading('Long page').click();
+      await app.page.keyboard.press('Escape');
+      await app.siteHeading('Second page').waitFor();
+      await app.pressBackControl();
+      await app.siteHeading('Demo site').waitFor();
+      await app.page.keyboard.press('Escape');
+      await app.appText(exitHint).waitFor();
+      await app.page.keyboard.press('Escape');
+      await app.appText('The app has closed.').waitFor();
+    }),
+  );
+
+  it('opens a launch link to an internal page as the first page', testTimeout, () =>
+    harness.withApp({ link: `${siteUrl}long.html` }, async (app) => {
+      await app.siteHeading('Long page').waitFor();
+      // Nothing behind it: the start page was never loaded.
+      await app.page.keyboard.press('Escape');
+      await app.appText(exitHint).waitFor();
+    }),
+  );
+
+  it(
+    'follows links handed over while it runs, internal in the app, others in a tab',
+    testTimeout,
+    () =>
+      harness.withApp({}, async (app) => {
+        await app.siteHeading('Demo site').waitFor();
+        await app.openLink(`${siteUrl}second.html`);
+        await app.siteHeading('Second page').waitFor();
+
+        const [tab] = await Promise.all([
+          app.context.waitForEvent('page'),
+          app.openLink(`${otherOrigin}/`),
+        ]);
+        await tab.waitForURL(`${otherOrigin}/`);
+        assert.equal(await app.siteHeading('Second page').isVisible(), true);
+      }),
+  );
+
+  it('reloads the page when it is pulled down past its top', testTimeout, () =>
+    harness.withApp({ link: `${siteUrl}long.html` }, async (app) => {
+      await app.siteHeading('Long page').waitFor();
+      const loaded = await app.loadId();
+      await app.siteHeading('Long page').hover();
+      for (let turn = 0; turn < 4; turn += 1) await app.page.mouse.wheel(0, -80);
+      await app.waitForLog('Pull to refresh');
+      await waitUntil(async () => (await app.loadId()) !== loaded, 'the page has reloaded');
+    }),
+  );
+});
