@@ -1,7 +1,5 @@
 import http from 'node:http';
 
-import { nowMs } from './stopwatch';
-
 /** The least any client can do: a plain GET on a fresh connection, dropped once the head is in. */
 export function bareGetStatus(url: string): Promise<number> {
   return new Promise((resolve, reject) => {
@@ -28,7 +26,7 @@ export async function timeAlternately(
 }
 
 async function timed(operation: () => Promise<unknown>): Promise<number> {
-  const started = nowMs();
+  const started = performance.now();
   await operation();
-  return nowMs() - started;
+  return performance.now() - started;
 }

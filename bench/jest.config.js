@@ -4,7 +4,7 @@ module.exports = {
   rootDir: '..',
   displayName: 'bench',
   preset: app.preset,
-  setupFiles: app.setupFiles,
+  setupFiles: [...app.setupFiles, '<rootDir>/bench/jest_setup.ts'],
   moduleNameMapper: app.moduleNameMapper,
   transformIgnorePatterns: app.transformIgnorePatterns,
   testEnvironment: '<rootDir>/bench/jest_environment.js',

@@ -1,8 +1,6 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { nowMs } from './stopwatch';
-
 export interface LocalServer {
   /** `127.0.0.1:<port>`, usable as the probe host. */
   host: string;
@@ -49,11 +47,14 @@ export function listenAnsweringLargeBody(onSent: (bytes: number) => void): Promi
       connection: 'close',
     });
     response.flushHeaders();
-    const started = nowMs();
+    const started = performance.now();
     let written = 0;
     let sent = 0;
     const timer = setInterval(() => {
-      const due = Math.min(largeBodyBytes, Math.floor((nowMs() - started) * pacedBytesPerMs));
+      const due = Math.min(
+        largeBodyBytes,
+        Math.floor((performance.now() - started) * pacedBytesPerMs),
+      );
       if (due <= written) return;
       const chunk = Buffer.alloc(due - written, 0x78);
       written = due;

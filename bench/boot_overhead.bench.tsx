@@ -1,0 +1,174 @@
+import { render } from '@testing-library/react-native';
+import { Profiler } from 'react';
+
+import { median, recordResult } from './figure';
+import { listenAnswering204, type LocalServer } from './local_servers';
+import type { DeploymentSettings } from '../src/core/deployment_settings';
+import type * as OrvaneAppModule from '../src/orvane_app';
+import type { AppLifecycle } from '../src/platform/app_lifecycle';
+import type * as HttpProbeClient from '../src/platform/http_probe_client';
+
+/** The moments of one boot, in milliseconds of `nowMs`. */
+interface BootMarks {
+  rendered: number;
+  /** Both the boot controller and the web screen start by observing the app lifecycle. */
+  lifecycleObserved: number[];
+  probeStarted?: number;
+  probeAnswered?: number;
+  webViewRequested?: number;
+  /** React's own time in each commit of the root's tree, until the request. */
+  commitRenderMs: number[];
+}
+
+// Every platform facility the boot path touches answers at once, except the probe, which makes
+// a real request to a local server; its round trip is timed so it can be taken out.
+const mockBoot = {
+  probeHost: '',
+  marks: { rendered: 0, lifecycleObserved: [], commitRenderMs: [] } as BootMarks,
+  onWebViewRequest: () => {},
+};
+
+jest.mock('../src/platform/build_settings', () => ({
+  readBuildSettings: (): DeploymentSettings => ({
+    ...jest.requireActual('../app.config').readDeploymentSettings({}),
+    probeHost: mockBoot.probeHost,
+  }),
+}));
+jest.mock('../src/platform/http_probe_client', () => {
+  const actual = jest.requireActual<typeof HttpProbeClient>('../src/platform/http_probe_client');
+  const { nodeFetch } = jest.requireActual('./node_fetch');
+  const request = actual.fetchHeadRequest(nodeFetch());
+  return {
+    ...actual,
+    headRequest: async (url: string, timeoutMs: number) => {
+      mockBoot.marks.probeStarted ??= performance.now();
+      try {
+        return await request(url, timeoutMs);
+      } finally {
+        mockBoot.marks.probeAnswered ??= performance.now();
+      }
+    },
+  };
+});
+jest.mock('../src/platform/app_lifecycle', () => {
+  const { FakeAppLifecycle } = jest.requireActual('../src/platform/fakes/fake_app_lifecycle');
+  const fake = new FakeAppLifecycle();
+  const appStateLifecycle: AppLifecycle = {
+    observe: (observer) => {
+      mockBoot.marks.lifecycleObserved.push(performance.now());
+      return fake.observe(observer);
+    },
+  };
+  return { appStateLifecycle };
+});
+jest.mock('../src/platform/connectivity_monitor', () => {
+  const { FakeConnectivityMonitor } = jest.requireActual(
+    '../src/platform/fakes/fake_connectivity_monitor',
+  );
+  return { netInfoMonitor: new FakeConnectivityMonitor() };
+});
+jest.mock('../src/platform/preferences', () => {
+  const { FakePreferences } = jest.requireActual('../src/platform/fakes/fake_preferences');
+  return { asyncStoragePreferences: new FakePreferences() };
+});
+jest.mock('../src/platform/platform_device_id', () => ({
+  androidId: async () => '9774d56d682e549c',
+}));
+jest.mock('../src/platform/secure_random', () => {
+  const { FakeSecureRandom } = jest.requireActual('../src/platform/fakes/fake_secure_random');
+  return { cryptoRandomBytes: new FakeSecureRandom().bytes };
+});
+jest.mock('../src/platform/back_button', () => {
+  const { FakeBackButton } = jest.requireActual('../src/platform/fakes/fake_back_button');
+  return { systemBackButton: new FakeBackButton() };
+});
+// Without a native side there are no window metrics; the library's mock supplies them.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('../src/platform/web_view', () => ({
+  WebView: () => {
+    mockBoot.onWebViewRequest();
+    return null;
+  },
+}));
+
+const runs = { measured: 15, warmUp: 3 };
+
+/** One launch of the root, until the web view is handed its first request. */
+async function bootOnce(): Promise<Required<BootMarks>> {
+  const requested = new Promise<void>((resolve) => {
+    mockBoot.onWebViewRequest = () => {
+      mockBoot.marks.webViewRequested ??= performance.now();
+      resolve();
+    };
+  });
+  mockBoot.marks = { rendered: performance.now(), lifecycleObserved: [], commitRenderMs: [] };
+  const onCommit = (_id: string, _phase: string, actualMs: number) => {
+    if (mockBoot.marks.webViewRequested === undefined) mockBoot.marks.commitRenderMs.push(actualMs);
+  };
+  const view = render(
+    <Profiler id="root" onRender={onCommit}>
+      <OrvaneApp />
+    </Profiler>,
+  );
+  await requested;
+  view.unmount();
+  const marks = mockBoot.marks;
+  const { probeStarted, probeAnswered, webViewRequested } = marks;
+  if (probeStarted === undefined || probeAnswered === undefined || !webViewRequested) {
+    throw new Error('the boot made no probe');
+  }
+  return { ...marks, probeStarted, probeAnswered, webViewRequested };
+}
+
+function phase(boots: Required<BootMarks>[], span: (boot: Required<BootMarks>) => number) {
+  return median(boots.map(span)).toFixed(2);
+}
+
+let server: LocalServer;
+let OrvaneApp: typeof OrvaneAppModule.OrvaneApp;
+
+beforeAll(async () => {
+  server = await listenAnswering204();
+  mockBoot.probeHost = server.host;
+  // The app config is read on import, so the app is loaded once the probe's port is known.
+  ({ OrvaneApp } = jest.requireActual<typeof OrvaneAppModule>('../src/orvane_app'));
+  // After the first render React schedules its work as in the app, not through act().
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+
+afterAll(() => server.close());
+
+it('measures the JavaScript between the root rendering and the web view requesting the site', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  const boots: Required<BootMarks>[] = [];
+  for (let run = 0; run < runs.warmUp + runs.measured; run += 1) {
+    const boot = await bootOnce();
+    if (run >= runs.warmUp) boots.push(boot);
+  }
+  const probe = (boot: Required<BootMarks>) => boot.probeAnswered - boot.probeStarted;
+  const phases = [
+    `first render and commit ${phase(boots, (boot) => boot.lifecycleObserved[0] - boot.rendered)}`,
+    `boot start to probe ${phase(boots, (boot) => boot.probeStarted - boot.lifecycleObserved[0])}`,
+    `probe answer to web screen ${phase(boots, (boot) => boot.lifecycleObserved[1] - boot.probeAnswered)}`,
+    `web screen to request ${phase(boots, (boot) => boot.webViewRequested - boot.lifecycleObserved[1])}`,
+    `probe ${phase(boots, probe)}`,
+  ];
+  const commits = Math.min(...boots.map((boot) => boot.commitRenderMs.length));
+  const commitMs = Array.from({ length: commits }, (_, index) =>
+    phase(boots, (boot) => boot.commitRenderMs[index]),
+  );
+  recordResult('boot_overhead', {
+    figures: [
+      {
+        name: '2. boot overhead in JavaScript, root render to web view request, probe excluded',
+        unit: 'ms',
+        value: median(boots.map((boot) => boot.webViewRequested - boot.rendered - probe(boot))),
+        target: { limit: 16, on: 'value' },
+        detail: `median of ${runs.measured} warm runs, development React under Jest; medians of the phases (ms): ${phases.join(', ')}; React's render time of each commit before the request (ms): ${commitMs.join(', ')}`,
+      },
+    ],
+  });
+}, 60_000);
