@@ -42,10 +42,15 @@ describe('the app in the browser preview', () => {
     }),
   );
 
-  for (const link of ['Second page', 'Second page in a new window']) {
-    it(`keeps an internal link in the app: ${link}`, testTimeout, () =>
+  const internalOpenings: [string, string, ('Control' | 'Shift')[]][] = [
+    ['a link', 'Second page', []],
+    ['a target="_blank" link', 'Second page in a new window', []],
+    ['a Ctrl-click on a link', 'Second page', ['Control']],
+  ];
+  for (const [how, link, modifiers] of internalOpenings) {
+    it(`keeps an internal page in the app: ${how}`, testTimeout, () =>
       harness.withApp({}, async (app) => {
-        await app.siteControl(link).click();
+        await app.siteControl(link).click({ modifiers });
         await app.siteHeading('Second page').waitFor();
         assert.equal(app.context.pages().length, 1);
         assert.deepEqual(

@@ -24,7 +24,7 @@ const artifactsDir = path.join(projectDir, 'e2e-artifacts');
 // Every wait is bounded, so a fault fails its test instead of hanging the run.
 const waitMs = 10_000;
 // Without these Chromium keeps calling home, and this machine's closed network refuses it.
-const quietChromium = [
+export const quietChromium = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
