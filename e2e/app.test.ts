@@ -117,6 +117,17 @@ describe('the app in the browser preview', () => {
     }),
   );
 
+  it('shows the error overlay when a page fails to load, and "Retry" loads it', testTimeout, () =>
+    harness.withApp({}, async (app) => {
+      await app.context.route('**/site/second.html', (route) => route.abort('connectionrefused'));
+      await app.siteControl('Second page').click();
+      await app.appText('Could not load the page').waitFor();
+      await app.context.unroute('**/site/second.html');
+      await app.appText('Retry').click();
+      await app.siteHeading('Second page').waitFor();
+    }),
+  );
+
   it('walks the history back, then asks for a second back, then closes', testTimeout, () =>
     harness.withApp({}, async (app) => {
       await app.siteControl('Second page').click();
