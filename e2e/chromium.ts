@@ -44,10 +44,7 @@ export function ensureChromium(): string {
   console.log('Installing Chromium (apt-get install chromium)');
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'chromium'], {
-    stdio: 'inherit',
-    env,
-  });
+  execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
   const installed = findChromium();
   if (!installed)
     throw new Error('The chromium package is installed but no chromium is on the PATH');
