@@ -7,8 +7,6 @@ import { previewDirs, previewHosts, type PreviewSettings } from './settings';
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
 export interface RunningPreview {
-  /** The addresses it listens on, the app's host first. */
-  readonly hosts: string[];
   close(): Promise<void>;
 }
 
@@ -75,14 +73,12 @@ export async function startPreviewServer({
   const handler = previewHandler(appDir);
   const servers = [createServer(handler)];
   await listen(servers[0], port, previewHosts.app);
-  const hosts: string[] = [previewHosts.app];
   const other = createServer(handler);
   try {
     await listen(other, port, previewHosts.other);
     servers.push(other);
-    hosts.push(previewHosts.other);
   } catch (error) {
     console.warn(`Not serving ${previewHosts.other}: ${(error as Error).message}`);
   }
-  return { hosts, close: () => Promise.all(servers.map(close)).then(() => undefined) };
+  return { close: () => Promise.all(servers.map(close)).then(() => undefined) };
 }

@@ -22,7 +22,7 @@ export function previewOrigin(port: number, host: string = previewHosts.app): st
 
 /**
  * The build settings of a preview: the site and the probe are the preview server itself, and
- * the start page is the demo site over plain HTTP.
+ * the start page is the demo site over plain HTTP. They override a `.env`'s hosts.
  */
 export function previewBuildEnv(port: number): Record<string, string> {
   const origin = previewOrigin(port);
