@@ -94,7 +94,7 @@ jest.mock('../src/platform/web_view', () => ({
   },
 }));
 
-const runs = { measured: 15, warmUp: 3 };
+const runs = { measured: 30, warmUp: 5 };
 
 /** One launch of the root, until the web view is handed its first request. */
 async function bootOnce(): Promise<Required<BootMarks>> {

@@ -55,6 +55,8 @@ interface Load {
   bundleFetched?: number;
   probeRequested?: number;
   probeAnswered?: number;
+  /** Main-thread tasks over 50 ms that began before the site's request, added up. */
+  longTasksMs?: number;
 }
 
 /** Reads the page's resource timing; runs in the browser. */
@@ -72,6 +74,17 @@ function readTimeline({ site }: { site: string }): Load | null {
   };
 }
 
+/** Long tasks are only buffered for an observer; none may have happened. Runs in the browser. */
+function readLongTasks({ before }: { before: number }): Promise<number> {
+  return new Promise((resolve) => {
+    let total = 0;
+    new PerformanceObserver((list) => {
+      for (const task of list.getEntries()) if (task.startTime < before) total += task.duration;
+    }).observe({ type: 'longtask', buffered: true });
+    setTimeout(() => resolve(total), 100);
+  });
+}
+
 /** Opens `url` in a fresh context (a cold cache, as on a first launch) and times one load. */
 async function timeLoad(browser: Browser, url: string, site: string): Promise<Load> {
   const context = await browser.newContext();
@@ -82,7 +95,10 @@ async function timeLoad(browser: Browser, url: string, site: string): Promise<Lo
     // The frame's entry appears in its parent's timeline once its document has arrived.
     for (;;) {
       const load = await page.evaluate(readTimeline, { site });
-      if (load) return load;
+      if (load) {
+        const longTasksMs = await page.evaluate(readLongTasks, { before: load.siteRequested });
+        return { ...load, longTasksMs };
+      }
       if (Date.now() > deadline)
         throw new Error(`${url} did not load ${site} within ${runTimeoutMs} ms`);
       await new Promise((resolve) => setTimeout(resolve, 25));
@@ -128,6 +144,7 @@ export async function measureFirstRequest(): Promise<FigureResult> {
       ['probe sent', medianOf(samples.app, (load) => load.probeRequested)],
       ['probe answered', medianOf(samples.app, (load) => load.probeAnswered)],
     ] as const;
+    const longTasks = medianOf(samples.app, (load) => load.longTasksMs) ?? 0;
     const timeline = moments
       .flatMap(([moment, at]) => (at === undefined ? [] : [`${moment} at ${at.toFixed(1)}`]))
       .join(', ');
@@ -145,7 +162,7 @@ export async function measureFirstRequest(): Promise<FigureResult> {
           name: 'iframe-only page',
           value: median(samples.baseline.map((load) => load.siteRequested)),
         },
-        detail: `medians of ${runs.measured}, cold cache, headless Chromium; app timeline (ms): ${timeline}`,
+        detail: `medians of ${runs.measured}, cold cache, headless Chromium; app timeline (ms): ${timeline}; main-thread long tasks before the request ${longTasks.toFixed(1)} ms`,
       },
     ];
     if (probeRoundTrip !== undefined) {
