@@ -229,19 +229,19 @@ const scenarios: Scenario[] = [
   },
 ];
 
+let log: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
 describe('OrvaneAppState', () => {
-  let log: string[];
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    log = captureDebugLog();
-  });
-
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-
   it.each(scenarios)('$name', async ({ steps, logs, setup }) => {
     const w = world();
     setup?.(w);
@@ -271,18 +271,6 @@ describe('OrvaneAppState', () => {
 describe('OrvaneAppState link intake', () => {
   const internal = 'https://example.com/orders/7';
   const external = 'https://elsewhere.test/page';
-  let log: string[];
-
-  beforeEach(() => {
-    jest.useFakeTimers();
-    log = captureDebugLog();
-  });
-
-  afterEach(() => {
-    jest.useRealTimers();
-    jest.restoreAllMocks();
-  });
-
   async function bootedWorld(setup: (w: World) => void = () => {}) {
     const w = world();
     setup(w);
