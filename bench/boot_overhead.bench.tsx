@@ -1,5 +1,5 @@
 import { render } from '@testing-library/react-native';
-import { Profiler } from 'react';
+import { Profiler, type ComponentType, type ReactElement } from 'react';
 
 import { median, recordResult } from './figure';
 import { listenAnswering204, type LocalServer } from './local_servers';
@@ -96,8 +96,8 @@ jest.mock('../src/platform/web_view', () => ({
 
 const runs = { measured: 30, warmUp: 5 };
 
-/** One launch of the root, until the web view is handed its first request. */
-async function bootOnce(): Promise<Required<BootMarks>> {
+/** One launch of `root`, until the web view is handed its first request. */
+async function launch(root: ReactElement): Promise<BootMarks> {
   const requested = new Promise<void>((resolve) => {
     mockBoot.onWebViewRequest = () => {
       mockBoot.marks.webViewRequested ??= performance.now();
@@ -110,17 +110,28 @@ async function bootOnce(): Promise<Required<BootMarks>> {
   };
   const view = render(
     <Profiler id="root" onRender={onCommit}>
-      <OrvaneApp />
+      {root}
     </Profiler>,
   );
   await requested;
   view.unmount();
-  const marks = mockBoot.marks;
+  return mockBoot.marks;
+}
+
+async function bootOnce(): Promise<Required<BootMarks>> {
+  const marks = await launch(<OrvaneApp />);
   const { probeStarted, probeAnswered, webViewRequested } = marks;
   if (probeStarted === undefined || probeAnswered === undefined || !webViewRequested) {
     throw new Error('the boot made no probe');
   }
   return { ...marks, probeStarted, probeAnswered, webViewRequested };
+}
+
+/** The least a root can do: hand the web view its request in its first render. */
+async function webViewOnlyOnce(): Promise<number> {
+  const { WebView } = jest.requireMock<{ WebView: ComponentType }>('../src/platform/web_view');
+  const marks = await launch(<WebView />);
+  return (marks.webViewRequested ?? Number.NaN) - marks.rendered;
 }
 
 function phase(boots: Required<BootMarks>[], span: (boot: Required<BootMarks>) => number) {
@@ -144,9 +155,13 @@ afterAll(() => server.close());
 it('measures the JavaScript between the root rendering and the web view requesting the site', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   const boots: Required<BootMarks>[] = [];
+  const baselines: number[] = [];
   for (let run = 0; run < runs.warmUp + runs.measured; run += 1) {
     const boot = await bootOnce();
-    if (run >= runs.warmUp) boots.push(boot);
+    const baseline = await webViewOnlyOnce();
+    if (run < runs.warmUp) continue;
+    boots.push(boot);
+    baselines.push(baseline);
   }
   const probe = (boot: Required<BootMarks>) => boot.probeAnswered - boot.probeStarted;
   const phases = [
@@ -166,6 +181,7 @@ it('measures the JavaScript between the root rendering and the web view requesti
         name: '2. boot overhead in JavaScript, root render to web view request, probe excluded',
         unit: 'ms',
         value: median(boots.map((boot) => boot.webViewRequested - boot.rendered - probe(boot))),
+        baseline: { name: 'a root that renders only the web view', value: median(baselines) },
         target: { limit: 16, on: 'value' },
         detail: `median of ${runs.measured} warm runs, development React under Jest; medians of the phases (ms): ${phases.join(', ')}; React's render time of each commit before the request (ms): ${commitMs.join(', ')}`,
       },
