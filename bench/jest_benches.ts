@@ -68,5 +68,5 @@ export function readJestResult(
 ): FigureResult {
   const path = resultPath(resultsDir, id);
   if (existsSync(path)) return JSON.parse(readFileSync(path, 'utf8')) as FigureResult;
-  return { notMeasured: failures.get(id) ?? `bench/${id}.bench.tsx has not been written yet` };
+  return { notMeasured: failures.get(id) ?? `bench/${id}.bench.ts(x) recorded no figures` };
 }

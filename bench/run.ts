@@ -7,30 +7,44 @@ import { formatResult, type FigureResult } from './figure';
 import { measureFirstRequest } from './first_request';
 import { readJestResult, runJestBenches } from './jest_benches';
 
+function notMeasured(error: unknown): FigureResult {
+  return { notMeasured: error instanceof Error ? error.message : String(error) };
+}
+
 async function settle(measure: () => Promise<FigureResult>): Promise<FigureResult> {
   try {
     return await measure();
   } catch (error) {
-    return { notMeasured: error instanceof Error ? error.message : String(error) };
+    return notMeasured(error);
+  }
+}
+
+/** The figures of the Jest benches by id; when Jest itself fails, each says why. */
+async function jestResults(resultsDir: string): Promise<(id: string) => FigureResult> {
+  try {
+    const failures = await runJestBenches(resultsDir);
+    return (id) => readJestResult(resultsDir, id, failures);
+  } catch (error) {
+    return () => notMeasured(error);
   }
 }
 
 async function main(): Promise<void> {
   console.log(
-    `npm run bench, ${new Date().toISOString()}, ${cpus().length} cores, Node ${process.version}`,
+    `npm run bench, ${new Date().toISOString()}, ${cpus().length} cores, Node ${process.version} (about a minute)`,
   );
   const resultsDir = mkdtempSync(join(tmpdir(), 'bench-results-'));
   try {
     // Timed figures first and one at a time, so no export competes with them for the cores.
-    const failures = await runJestBenches(resultsDir);
+    const jest = await jestResults(resultsDir);
     const firstRequest = await settle(measureFirstRequest);
     const bundleSize = await settle(measureBundleSize);
     const figures: [string, FigureResult][] = [
       ['1. first request', firstRequest],
-      ['2. boot overhead', readJestResult(resultsDir, 'boot_overhead', failures)],
-      ['3. probe', readJestResult(resultsDir, 'probe_cost', failures)],
+      ['2. boot overhead', jest('boot_overhead')],
+      ['3. probe', jest('probe_cost')],
       ['4. size', bundleSize],
-      ['5. top loader commits', readJestResult(resultsDir, 'top_loader_commits', failures)],
+      ['5. top loader commits', jest('top_loader_commits')],
     ];
     for (const [title, result] of figures) {
       for (const line of formatResult(title, result)) console.log(line);
