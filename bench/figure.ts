@@ -80,7 +80,10 @@ export function resultPath(dir: string, id: string): string {
   return join(dir, `${id}.json`);
 }
 
-/** The runner hands each bench a directory in BENCH_RESULTS_DIR; a bench leaves its figures there by id. */
+/**
+ * The runner hands each bench a directory in BENCH_RESULTS_DIR; a bench leaves its figures there
+ * by id.
+ */
 export function recordResult(id: string, result: FigureResult): void {
   const dir = process.env.BENCH_RESULTS_DIR;
   if (!dir) throw new Error('BENCH_RESULTS_DIR is not set; run the benches with npm run bench');

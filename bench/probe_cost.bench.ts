@@ -1,4 +1,4 @@
-import { bareGetStatus, timeAlternately } from './bare_get';
+import { bareGetStatus } from './bare_get';
 import { median, recordResult, type Figure } from './figure';
 import { listenAnswering204, listenAnsweringLargeBody, pacedBytesPerMs } from './local_servers';
 import { nodeFetch } from './node_fetch';
@@ -8,6 +8,26 @@ import { FakeConnectivityMonitor } from '../src/platform/fakes/fake_connectivity
 import { fetchHeadRequest } from '../src/platform/http_probe_client';
 
 const runs = { bytes: 10, duration: 50, warmUp: 5 };
+
+/** Times `operation` and `baseline` alternately, so drift in the machine's load hits both. */
+async function timeAlternately(
+  count: number,
+  operation: () => Promise<unknown>,
+  baseline: () => Promise<unknown>,
+): Promise<{ operation: number[]; baseline: number[] }> {
+  const samples = { operation: [] as number[], baseline: [] as number[] };
+  for (let run = 0; run < count; run += 1) {
+    samples.operation.push(await timed(operation));
+    samples.baseline.push(await timed(baseline));
+  }
+  return samples;
+}
+
+async function timed(operation: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  await operation();
+  return performance.now() - started;
+}
 
 function probeOf(host: string): ConnectivityService {
   return ConnectivityService.create({
