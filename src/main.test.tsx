@@ -11,7 +11,7 @@ import { captureDebugLog } from './platform/fakes/log_capture';
 import { firebaseSdk } from './platform/firebase';
 
 // main is handed its app here; the real root's screens need not load.
-jest.mock('./orvane_app', () => ({ OrvaneApp: () => null }));
+jest.mock('./platform/web_view', () => jest.requireActual('./platform/fakes/fake_web_view'));
 
 function startup() {
   const journal: string[] = [];
