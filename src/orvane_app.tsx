@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -8,6 +9,16 @@ import { SplashScreen } from './screens/splash_screen';
 import { WebViewScreen } from './screens/web_view_screen';
 
 export const screenSwitchMs = 320;
+
+type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
+
+// Paper's own icons come from the font the app already ships; metro.config.js keeps paper's
+// default icon font out of the bundle.
+const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
+  icon: ({ name, color, size, testID }) => (
+    <MaterialIcons name={name as MaterialIconName} color={color} size={size} testID={testID} />
+  ),
+};
 
 /** The root view: the splash while boot runs, then the web screen for good. */
 export function OrvaneApp({ deps }: { deps?: OrvaneAppDeps }) {
@@ -21,7 +32,7 @@ export function OrvaneApp({ deps }: { deps?: OrvaneAppDeps }) {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={MD3DarkTheme}>
+      <PaperProvider theme={MD3DarkTheme} settings={paperSettings}>
         <CrossFadeSwitcher durationMs={screenSwitchMs}>
           {state.booted ? (
             <WebViewScreen key="tavo-webview" />

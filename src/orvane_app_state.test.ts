@@ -117,6 +117,11 @@ interface Scenario {
 
 const scenarios: Scenario[] = [
   {
+    name: 'the first attempt starts without a rebuild: the splash already shows loading',
+    steps: [[0, is(attempt), noRebuildSinceMark]],
+    logs: [],
+  },
+  {
     name: 'probe true: booted at once',
     steps: [
       [0, is(attempt)],

@@ -98,9 +98,12 @@ export class OrvaneAppState {
     this.booting = true;
     this.cancelBootTimeout();
     this.bootTimeout = setTimeout(() => this.finishBoot(), bootTimeoutMs);
-    this.setState(() => {
-      this.bootState = BootState.loading;
-    });
+    // On the first attempt the splash already shows loading: a rebuild would only cost a frame.
+    if (this.bootState !== BootState.loading) {
+      this.setState(() => {
+        this.bootState = BootState.loading;
+      });
+    }
 
     const outcome = await this.establishIdAndProbe();
     this.booting = false;
