@@ -11,7 +11,8 @@ async function main(): Promise<number> {
   await buildPreviewApp({ port: e2ePort, appDir });
   const tests = spawn(
     process.execPath,
-    ['--import', 'tsx', '--test', '--test-reporter=spec', path.join(__dirname, 'app.test.ts')],
+    // Node picks its readable reporter on a terminal and TAP elsewhere (CI logs).
+    ['--import', 'tsx', '--test', path.join(__dirname, 'app.test.ts')],
     {
       cwd: projectDir,
       env: { ...process.env, CHROMIUM_PATH: chromiumPath, E2E_APP_DIR: appDir },
