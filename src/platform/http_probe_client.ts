@@ -27,7 +27,12 @@ export class TimeoutError extends Error {
 export function fetchHeadRequest(fetchImpl: FetchLike): HeadRequest {
   return async (url, timeoutMs) => {
     const abort = new AbortController();
-    const timer = setTimeout(() => abort.abort(new TimeoutError(timeoutMs)), timeoutMs);
+    // Kept here, not as the abort's reason: React Native's AbortController drops reasons.
+    let timedOut: TimeoutError | undefined;
+    const timer = setTimeout(() => {
+      timedOut = new TimeoutError(timeoutMs);
+      abort.abort();
+    }, timeoutMs);
     try {
       const response = await fetchImpl(url, {
         method: 'GET',
@@ -37,7 +42,7 @@ export function fetchHeadRequest(fetchImpl: FetchLike): HeadRequest {
       });
       return response.status;
     } catch (error) {
-      throw abort.signal.aborted ? abort.signal.reason : error;
+      throw timedOut ?? error;
     } finally {
       clearTimeout(timer);
       abort.abort();
