@@ -165,6 +165,13 @@ export class OrvaneAppState {
 
   private handleUri(uri: URL): void {
     debugLog(`Received intent uri: ${uri.href}`);
+    // These schemes are internal as pages the web view makes itself. Any app can send one to
+    // the exported activity, and loaded from there a javascript: link would run in the site's
+    // page and a data: link would show that app's content as the site's.
+    if (UrlPolicy.hasLocalScheme(uri)) {
+      debugLog(`Ignoring intent uri with a local scheme: ${uri.href}`);
+      return;
+    }
     if (!UrlPolicy.isInternal(uri)) {
       void this.openInBrowser(uri);
       return;

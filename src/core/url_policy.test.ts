@@ -59,6 +59,18 @@ describe('UrlPolicy with the shipped hosts (example.com)', () => {
     expect(UrlPolicy.isAppHandledScheme(uri(text))).toBe(appHandled);
   });
 
+  it.each([
+    ['about:blank', true],
+    ['JavaScript:alert(1)', true],
+    ['data:,x', true],
+    ['blob:https://example.com/5f1c', true],
+    ['file:///sdcard/page.html', true],
+    ['https://example.com/', false],
+    ['intent://example.com/#Intent;end', false],
+  ])('%s has a local scheme: %s', (text, local) => {
+    expect(UrlPolicy.hasLocalScheme(uri(text))).toBe(local);
+  });
+
   it.each(['/only/a/path', 'example.com/page', '', 'https://exa mple.com/', 'http://[::1/'])(
     'parses %j to nothing',
     (text) => {

@@ -23,11 +23,15 @@ export class UrlPolicy {
    * (no subdomains, no trailing dot), whatever the scheme, port, user info or path.
    */
   static isInternal(uri: URL, hosts: readonly string[] = AppConfig.resolvedInternalHosts): boolean {
-    const scheme = schemeOf(uri);
-    if (internalSchemes.includes(scheme)) return true;
+    if (UrlPolicy.hasLocalScheme(uri)) return true;
     if (!uri.href.startsWith(`${uri.protocol}//`)) return false;
     const host = uri.hostname.toLowerCase();
     return host !== '' && hosts.includes(host);
+  }
+
+  /** One of the schemes that stay in the web view whatever their host (about, data, ...). */
+  static hasLocalScheme(uri: URL): boolean {
+    return internalSchemes.includes(schemeOf(uri));
   }
 
   static isAppHandledScheme(uri: URL): boolean {
