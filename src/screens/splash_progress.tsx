@@ -31,7 +31,8 @@ function useStripeOffset(): Animated.AnimatedInterpolation<number> {
 /** An indeterminate bar whose width follows `progress` (0 to 1 of its full 140 pixels). */
 export function SplashProgress({ progress }: { progress: Animated.AnimatedInterpolation<number> }) {
   const stripeOffset = useStripeOffset();
-  // Width cannot run on the native driver; a left-anchored horizontal scale can.
+  // Width cannot run on the native driver; a horizontal scale about the bar's centre can, and
+  // keeps the growing bar centred on the screen as a bar of that width would be.
   const [barStyle] = useState(() => ({ transform: [{ scaleX: progress }] }));
   const [stripeStyle] = useState(() => ({ transform: [{ translateX: stripeOffset }] }));
   return (
@@ -51,7 +52,6 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     overflow: 'hidden',
     backgroundColor: splashPalette.faint,
-    transformOrigin: 'left',
   },
   stripe: { width: stripeWidth, height: 4, backgroundColor: splashPalette.accent },
 });

@@ -30,6 +30,21 @@ function entrance() {
   };
 }
 
+/** The left and right edges of the drawn bar in its 140-pixel box: a scale about its origin. */
+function barEdges(): [number, number] {
+  const { transformOrigin } = StyleSheet.flatten(screen.getByTestId('splash-bar').props.style) as {
+    transformOrigin?: string | (string | number)[];
+  };
+  const first = Array.isArray(transformOrigin)
+    ? transformOrigin[0]
+    : (transformOrigin ?? 'center').split(' ')[0];
+  const keywords: Record<string, number> = { left: 0, center: 70, right: 140 };
+  const origin =
+    typeof first === 'number' ? first : (keywords[first] ?? (parseFloat(first) / 100) * 140);
+  const scale = transformOf('splash-bar', 'scaleX') ?? NaN;
+  return [origin * (1 - scale), origin + (140 - origin) * scale];
+}
+
 const firstFrame = {
   logoScale: 0.55,
   logoOpacity: 0,
@@ -98,6 +113,16 @@ describe('SplashScreen entrance, played frame by frame', () => {
     expect(peak.at).toBeLessThan(680);
     expect(frames.filter(({ at }) => at >= 980).every(({ scale }) => scale === 1)).toBe(true);
     expect(Math.max(...frames.map(({ barWidth }) => barWidth))).toBe(140);
+  });
+
+  it('keeps the growing bar centred on the screen', () => {
+    render(splash(BootState.loading));
+    for (const step of [400, 300, 300, 300]) {
+      advance(step);
+      const [left, right] = barEdges();
+      expect(right - left).toBeGreaterThan(0);
+      expect(left + right).toBeCloseTo(140);
+    }
   });
 
   it('turning offline mid-entrance shows the panel at once; the entrance runs on beneath it', async () => {
