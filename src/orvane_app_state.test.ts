@@ -396,6 +396,16 @@ describe('OrvaneAppState link intake', () => {
     });
   });
 
+  it('handles no launch link that arrives after dispose', async () => {
+    let answer: (link: string | null) => void = () => {};
+    const w = await bootedWorld((w) => (answer = w.appLinks.holdInitial()));
+    w.state.dispose();
+    answer(external);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(intakeLines()).toEqual([]);
+    expect(w.launcher.opened).toEqual([]);
+  });
+
   it('dispose releases the link stream and closes the bus', async () => {
     const w = await bootedWorld();
     const received: string[] = [];

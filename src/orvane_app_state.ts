@@ -148,7 +148,8 @@ export class OrvaneAppState {
     this.deps.appLinks
       .getInitialLink()
       .then((text) => {
-        if (text !== null) this.handleLinkText(text);
+        // The intake ends with the root state: a late answer opens nothing.
+        if (text !== null && this.mounted) this.handleLinkText(text);
       })
       .catch((error: unknown) => debugLog(`Initial link error: ${describeError(error)}`));
   }

@@ -10,10 +10,20 @@ export class FakeAppLinks implements AppLinks {
   private readonly subject = new Subject<string>();
   readonly links = this.subject.asObservable();
 
+  private held: Promise<string | null> | null = null;
+
   async getInitialLink(): Promise<string | null> {
     this.initialRequests += 1;
+    if (this.held) return this.held;
     if (this.failure) throw this.failure;
     return this.initial;
+  }
+
+  /** Keeps the initial-link answer back until the returned function gives it. */
+  holdInitial(): (link: string | null) => void {
+    let answer: (link: string | null) => void = () => {};
+    this.held = new Promise((resolve) => (answer = resolve));
+    return answer;
   }
 
   deliver(link: string): void {
