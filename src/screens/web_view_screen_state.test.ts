@@ -478,6 +478,22 @@ describe('connectivity recovery', () => {
     expect(screen.controller.loads).toEqual([{ url: home, headers: headersFor(storedId) }]);
   });
 
+  it('started offline, "Try again" with a connection reloads the blank page; the site waits for a connectivity event', async () => {
+    const screen = screenHarness({ connected: false });
+    await screen.startWithWebView();
+    screen.controller.url = 'about:blank';
+    screen.monitor.current = ['wifi'];
+    await screen.state.reload();
+    screen.pull().beginRefreshing();
+    await settle();
+    expect(screen.controller.reloads).toBe(2);
+    expect(screen.controller.loads).toEqual([]);
+    expect(flagsOf(screen)).toMatchObject({ isOffline: false, wasOffline: true, isLoading: true });
+    await screen.connectivityChanges(['wifi']);
+    expect(screen.controller.loads).toEqual([{ url: home, headers: headersFor(storedId) }]);
+    expect(screen.state.wasOffline).toBe(false);
+  });
+
   it('"Retry" with a connection clears the error and reloads the page', async () => {
     const screen = screenHarness();
     await screen.startWithWebView();
