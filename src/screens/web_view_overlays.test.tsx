@@ -122,6 +122,25 @@ describe('WebViewOverlays', () => {
   });
 });
 
+it('draws a full-screen overlay over a running top loader, opaque and edge to edge', async () => {
+  await renderAsync(overlays({ isOffline: true, hasLoadedPage: false, isLoading: true }));
+  // Later siblings draw over earlier ones; host views in tree order give the drawing order.
+  const order = screen
+    .getByTestId('web-view-overlays')
+    .findAll((node: Element) => typeof node.type === 'string' && node.props.testID !== undefined)
+    .map((node: Element) => node.props.testID);
+  expect(order.indexOf('top-loader')).toBeLessThan(order.indexOf('error-overlay'));
+  expect(flatStyle('top-loader').opacity).toBe(1);
+  expect(flatStyle('error-overlay')).toMatchObject({
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#000000',
+  });
+});
+
 describe('top loader', () => {
   it.each<[boolean, number, number]>([
     // isLoading, progress, opacity
