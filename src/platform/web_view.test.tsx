@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { nativeWebView as native } from './fakes/fake_native_web_view';
 import { FakePullToRefresh } from './fakes/fake_pull_to_refresh';
+import { captureDebugLog } from './fakes/log_capture';
 import { sourceFor, WebView, type WebViewController, type WebViewProps } from './web_view';
 
 jest.mock('react-native-webview', () => jest.requireActual('./fakes/fake_native_web_view'));
@@ -55,10 +56,31 @@ function mount(overrides: Partial<WebViewProps> = {}) {
 
 beforeEach(() => {
   native.renders.length = 0;
+  native.mounts = 0;
   jest.clearAllMocks();
 });
 
 describe('WebView adapter', () => {
+  it('starts a new native view on the last requested page when the page process is gone', async () => {
+    const log = captureDebugLog();
+    const { fire, latest, controller } = mount();
+    await act(() =>
+      controller().loadRequest({ url: 'https://site.example/a', headers: { 'X-A': '2' } }),
+    );
+    fire('onNavigationStateChange', {}, { url: 'https://site.example/b', canGoBack: true });
+    const source = latest().source;
+    expect(native.mounts).toBe(1);
+
+    fire('onRenderProcessGone', { didCrash: true });
+
+    expect(native.mounts).toBe(2);
+    expect(latest().source).toBe(source);
+    expect(await controller().canGoBack()).toBe(false);
+    expect(await controller().getUrl()).toBeNull();
+    expect(log).toEqual(['Web view process gone (crashed: true); starting a new one']);
+    jest.restoreAllMocks();
+  });
+
   it('maps every setting to its prop and routes every URL to our own decision', () => {
     const { latest } = mount();
     expect(latest()).toMatchObject({

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'rea
 import { StyleSheet } from 'react-native';
 import RNWebView, { type WebViewNavigation } from 'react-native-webview';
 
+import { debugLog } from './debug_log';
 import { PullToRefreshView, type PullToRefreshController } from './pull_to_refresh';
 
 /** Header name to value, sent in this order. */
@@ -118,6 +119,11 @@ class NativeWebViewController implements WebViewController {
     private readonly setSource: (source: Source) => void,
   ) {}
 
+  /** A new native view starts with no page and no history. */
+  forgetNavigation(): void {
+    this.navigation = { url: null, canGoBack: false };
+  }
+
   /** History and URL come only from the web view's navigation reports. */
   follow({ url, canGoBack }: WebViewNavigation): void {
     this.navigation = { url: url || null, canGoBack };
@@ -159,6 +165,8 @@ export function WebView(props: WebViewProps) {
   }));
   const [controller] = useState(() => new NativeWebViewController(handle, setSource));
   const [atTop, setAtTop] = useState(true);
+  // Bumped when the system kills the page's process: that native view is dead for good.
+  const [generation, setGeneration] = useState(0);
   const reportCreated = useEffectEvent(() => props.onCreated(controller));
   useEffect(() => reportCreated(), []);
 
@@ -167,6 +175,7 @@ export function WebView(props: WebViewProps) {
   return (
     <PullToRefreshView controller={props.pullToRefresh} atTop={atTop}>
       <RNWebView
+        key={generation}
         ref={handle}
         style={styles.webView}
         source={source}
@@ -218,6 +227,14 @@ export function WebView(props: WebViewProps) {
           )
         }
         onScroll={({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)}
+        onRenderProcessGone={({ nativeEvent }) => {
+          // Without a new view the screen would stay blank; the new one loads the last page
+          // the app itself asked for, with that request's headers.
+          debugLog(`Web view process gone (crashed: ${nativeEvent.didCrash}); starting a new one`);
+          controller.forgetNavigation();
+          setAtTop(true);
+          setGeneration((current) => current + 1);
+        }}
       />
     </PullToRefreshView>
   );

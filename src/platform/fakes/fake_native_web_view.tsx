@@ -1,11 +1,12 @@
-import { forwardRef, useImperativeHandle, type ForwardedRef } from 'react';
+import { forwardRef, useEffect, useImperativeHandle, type ForwardedRef } from 'react';
 
 /** The props react-native-webview's component got, as the adapter passes them. */
 export type NativeWebViewProps = Record<string, unknown>;
 
-/** Every render's props, latest last, and the handle the adapter holds. */
+/** Every render's props, latest last, how many views were created, and the handle. */
 export const nativeWebView = {
   renders: [] as NativeWebViewProps[],
+  mounts: 0,
   handle: { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() },
 };
 
@@ -15,6 +16,9 @@ const NativeWebView = forwardRef(function NativeWebView(
   ref: ForwardedRef<unknown>,
 ) {
   useImperativeHandle(ref, () => nativeWebView.handle);
+  useEffect(() => {
+    nativeWebView.mounts += 1;
+  }, []);
   nativeWebView.renders.push(props);
   return null;
 });
