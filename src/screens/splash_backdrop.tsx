@@ -1,7 +1,7 @@
 import { StyleSheet, useWindowDimensions } from 'react-native';
 import Svg, { Defs, RadialGradient, Rect, Stop } from 'react-native-svg';
 
-import { splashPalette } from './splash_palette';
+import { palette } from './palette';
 
 const stopOffsets = [0, 0.55, 1];
 // Centre a little above the middle (35 % of the half-height), radius past the shorter side.
@@ -20,7 +20,7 @@ export function SplashBackdrop() {
           cy={(height / 2) * (1 - centreRise)}
           r={radiusFactor * Math.min(width, height)}
         >
-          {splashPalette.backdropStops.map((color, i) => (
+          {palette.backdropStops.map((color, i) => (
             <Stop key={color} offset={stopOffsets[i]} stopColor={color} />
           ))}
         </RadialGradient>

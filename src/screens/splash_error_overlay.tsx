@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { splashPalette } from './splash_palette';
+import { palette } from './palette';
 
 function RefreshIcon({ color }: { color: string }) {
   return <MaterialIcons name="refresh" size={18} color={color} />;
@@ -14,7 +14,7 @@ export function SplashErrorOverlay({ onRetry }: { onRetry: () => void }) {
     <View style={styles.panel}>
       <View style={styles.column}>
         <View style={styles.iconBox}>
-          <MaterialIcons name="wifi-off" size={30} color={splashPalette.warning} />
+          <MaterialIcons name="wifi-off" size={30} color={palette.warning} />
         </View>
         <Text style={styles.heading}>No internet connection</Text>
         <Text style={styles.hint}>Connect to Wi-Fi or mobile data, then try again.</Text>
@@ -30,7 +30,7 @@ export function SplashErrorOverlay({ onRetry }: { onRetry: () => void }) {
 const styles = StyleSheet.create({
   panel: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: splashPalette.panelFill,
+    backgroundColor: palette.splashPanelFill,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
@@ -40,18 +40,18 @@ const styles = StyleSheet.create({
     width: 64,
     height: 64,
     borderRadius: 20,
-    backgroundColor: splashPalette.faint,
+    backgroundColor: palette.faint,
     alignItems: 'center',
     justifyContent: 'center',
   },
   heading: {
     marginTop: 20,
-    color: splashPalette.text,
+    color: palette.text,
     fontSize: 17,
     fontWeight: '600',
     textAlign: 'center',
   },
-  hint: { marginTop: 8, color: splashPalette.text60, fontSize: 13, textAlign: 'center' },
-  note: { marginTop: 10, color: splashPalette.text54, fontSize: 12, textAlign: 'center' },
+  hint: { marginTop: 8, color: palette.text60, fontSize: 13, textAlign: 'center' },
+  note: { marginTop: 10, color: palette.text54, fontSize: 12, textAlign: 'center' },
   button: { marginTop: 24 },
 });

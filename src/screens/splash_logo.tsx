@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { splashPalette } from './splash_palette';
+import { palette } from './palette';
 
 const appLogo: ImageSourcePropType = require('../../assets/app_logo.png');
 
@@ -20,14 +20,14 @@ const styles = StyleSheet.create({
     height: 140,
     padding: 18,
     borderRadius: 36,
-    backgroundColor: splashPalette.text,
+    backgroundColor: palette.text,
     boxShadow: [
       {
         offsetX: 0,
         offsetY: 14,
         blurRadius: 38,
         spreadDistance: 2,
-        color: splashPalette.accentShadow,
+        color: palette.accentShadow,
       },
     ],
   },

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { splashPalette } from './splash_palette';
+import { palette } from './palette';
 
 const barWidth = 140;
 const stripeWidth = 56;
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     height: 4,
     borderRadius: 4,
     overflow: 'hidden',
-    backgroundColor: splashPalette.faint,
+    backgroundColor: palette.faint,
   },
-  stripe: { width: stripeWidth, height: 4, backgroundColor: splashPalette.accent },
+  stripe: { width: stripeWidth, height: 4, backgroundColor: palette.accent },
 });

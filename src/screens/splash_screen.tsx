@@ -4,7 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { SplashBackdrop } from './splash_backdrop';
 import { SplashErrorOverlay } from './splash_error_overlay';
 import { SplashLogo } from './splash_logo';
-import { splashPalette } from './splash_palette';
+import { palette } from './palette';
 import { SplashProgress } from './splash_progress';
 import { SplashScreenState } from './splash_screen_state';
 import { SplashTitle } from './splash_title';
@@ -59,7 +59,7 @@ export function SplashScreen({ bootState, onRetry }: SplashScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: splashPalette.background },
+  screen: { flex: 1, backgroundColor: palette.splashBackground },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 28 },
   status: {
     position: 'absolute',
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 40,
     textAlign: 'center',
-    color: splashPalette.text60,
+    color: palette.text60,
     fontSize: 12,
     letterSpacing: 0.4,
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { splashPalette } from './splash_palette';
+import { palette } from './palette';
 
 export const splashTagline = 'Everything you love, one tap away';
 
@@ -17,6 +17,6 @@ export function SplashTitle() {
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', gap: 8 },
-  name: { color: splashPalette.text, fontSize: 30, fontWeight: '800', letterSpacing: 0.2 },
-  tagline: { color: splashPalette.text70, fontSize: 14, letterSpacing: 0.6 },
+  name: { color: palette.text, fontSize: 30, fontWeight: '800', letterSpacing: 0.2 },
+  tagline: { color: palette.text70, fontSize: 14, letterSpacing: 0.6 },
 });

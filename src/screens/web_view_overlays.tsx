@@ -4,6 +4,8 @@ import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-n
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { palette } from './palette';
+
 export type OverlayChoice = 'banner' | 'offline' | 'error' | 'none';
 
 export interface OverlayFlags {
@@ -64,8 +66,6 @@ function ChosenOverlay({ choice, onReload }: { choice: OverlayChoice; onReload: 
   }
 }
 
-const accent = '#FF3B5C';
-const warning = '#FF7A3B';
 const fade = { duration: 200, easing: Easing.linear };
 const growth = { duration: 220, easing: Easing.bezier(0, 0, 0.58, 1) };
 
@@ -114,7 +114,7 @@ function OfflineBanner() {
   const { top } = useSafeAreaInsets();
   return (
     <View testID="offline-banner" pointerEvents="none" style={[styles.banner, { top: top + 8 }]}>
-      <MaterialIcons name="wifi-off" size={18} color={warning} />
+      <MaterialIcons name="wifi-off" size={18} color={palette.warning} />
       <Text style={styles.bannerText}>No internet connection. Reconnecting…</Text>
       <Spinner />
     </View>
@@ -152,7 +152,7 @@ function ErrorOverlay({ icon, title, message, actionLabel, onAction }: ErrorOver
   return (
     <View testID="error-overlay" style={styles.overlay}>
       <View style={styles.overlayContent}>
-        <MaterialIcons name={icon} size={42} color="rgba(255, 255, 255, 0.54)" />
+        <MaterialIcons name={icon} size={42} color={palette.text54} />
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.message}>{message}</Text>
         <Button mode="contained" style={styles.action} onPress={() => onAction()}>
@@ -166,7 +166,7 @@ function ErrorOverlay({ icon, title, message, actionLabel, onAction }: ErrorOver
 const styles = StyleSheet.create({
   loader: { position: 'absolute', top: 0, left: 0, right: 0 },
   track: { height: 3, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
-  bar: { height: 3, backgroundColor: accent, transformOrigin: 'left' },
+  bar: { height: 3, backgroundColor: palette.accent, transformOrigin: 'left' },
   banner: {
     position: 'absolute',
     left: 16,
@@ -175,29 +175,35 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.12)',
-    backgroundColor: '#1A1A22',
+    borderColor: palette.faint,
+    backgroundColor: palette.raisedSurface,
     paddingHorizontal: 14,
     paddingVertical: 12,
   },
-  bannerText: { flex: 1, marginLeft: 10, color: '#FFFFFF', fontSize: 13 },
+  bannerText: { flex: 1, marginLeft: 10, color: palette.text, fontSize: 13 },
   spinner: {
     width: 14,
     height: 14,
     borderRadius: 7,
     borderWidth: 2,
-    borderColor: warning,
+    borderColor: palette.warning,
     borderTopColor: 'transparent',
   },
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,
   },
   overlayContent: { alignItems: 'center' },
-  title: { marginTop: 16, color: '#FFFFFF', fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  message: { marginTop: 8, color: 'rgba(255, 255, 255, 0.6)', fontSize: 13, textAlign: 'center' },
+  title: {
+    marginTop: 16,
+    color: palette.text,
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  message: { marginTop: 8, color: palette.text60, fontSize: 13, textAlign: 'center' },
   action: { marginTop: 24 },
 });

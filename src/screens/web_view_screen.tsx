@@ -5,6 +5,7 @@ import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WebView } from '../platform/web_view';
+import { palette } from './palette';
 import { WebViewOverlays } from './web_view_overlays';
 import { WebViewScreenState } from './web_view_screen_state';
 
@@ -71,17 +72,17 @@ function BootPlaceholder() {
   return (
     <View testID="boot-placeholder" style={styles.placeholder}>
       <View style={styles.spinnerBox}>
-        <ActivityIndicator color="#FF3B5C" size={28} />
+        <ActivityIndicator color={palette.accent} size={28} />
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: palette.black },
   placeholder: {
     flex: 1,
-    backgroundColor: '#000000',
+    backgroundColor: palette.black,
     alignItems: 'center',
     justifyContent: 'center',
   },

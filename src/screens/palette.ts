@@ -1,14 +1,16 @@
-/** The splash's colours; the accent and the orange are the app's own. */
-export const splashPalette = {
-  background: '#0B0B12',
+/** The colours both screens share, and the splash's own. */
+export const palette = {
   accent: '#FF3B5C',
   accentShadow: 'rgba(255, 59, 92, 0.42)',
   warning: '#FF7A3B',
-  panelFill: '#0B0B12F2',
+  raisedSurface: '#1A1A22',
+  splashBackground: '#0B0B12',
+  splashPanelFill: '#0B0B12F2',
+  backdropStops: ['#2A1030', '#120A18', '#0B0B12'],
+  black: '#000000',
   text: '#FFFFFF',
   text70: 'rgba(255, 255, 255, 0.7)',
   text60: 'rgba(255, 255, 255, 0.6)',
   text54: 'rgba(255, 255, 255, 0.54)',
   faint: 'rgba(255, 255, 255, 0.12)',
-  backdropStops: ['#2A1030', '#120A18', '#0B0B12'],
 } as const;
