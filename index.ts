@@ -1,3 +1,3 @@
-import { main } from './src/main';
+import { appStartup, main } from './src/main';
 
-void main();
+void main(appStartup());

@@ -1,12 +1,27 @@
 import { render } from '@testing-library/react-native';
-import { Profiler, type ComponentType, type ReactElement } from 'react';
+import { Profiler, type ReactElement } from 'react';
 
 import { median, recordResult } from './figure';
 import { listenAnswering204, type LocalServer } from './local_servers';
-import type { DeploymentSettings } from '../src/core/deployment_settings';
-import type * as OrvaneAppModule from '../src/orvane_app';
-import type { AppLifecycle } from '../src/platform/app_lifecycle';
-import type * as HttpProbeClient from '../src/platform/http_probe_client';
+import { nodeFetch } from './node_fetch';
+import type { AppServices } from '../src/app/app_services';
+import { OrvaneApp } from '../src/app/orvane_app';
+import { AppConfig } from '../src/core/app_config';
+import { ConnectivityService } from '../src/core/connectivity_service';
+import { DeepLinkBus } from '../src/core/deep_link_bus';
+import { DeviceIdService } from '../src/core/device_id_service';
+import { processOnlyDeviceIds } from '../src/core/device_identity';
+import { ExternalOpener } from '../src/core/external_opener';
+import type { AppLifecycle } from '../src/platform/app_lifecycle_types';
+import { fetchHeadRequest } from '../src/platform/http_probe_client';
+import { createPullToRefresh } from '../src/platform/pull_to_refresh';
+import { FakeAppLifecycle } from '../test/fakes/fake_app_lifecycle';
+import { FakeAppLinks } from '../test/fakes/fake_app_links';
+import { FakeBackButton } from '../test/fakes/fake_back_button';
+import { FakeConnectivityMonitor } from '../test/fakes/fake_connectivity_monitor';
+import { FakePreferences } from '../test/fakes/fake_preferences';
+import { FakeSecureRandom } from '../test/fakes/fake_secure_random';
+import { FakeUrlLauncher } from '../test/fakes/fake_url_launcher';
 
 /** The moments of one boot, in milliseconds of `nowMs`. */
 interface BootMarks {
@@ -20,93 +35,79 @@ interface BootMarks {
   commitRenderMs: number[];
 }
 
-// Every platform facility the boot path touches answers at once, except the probe, which makes
-// a real request to a local server; its round trip is timed so it can be taken out.
-const mockBoot = {
-  probeHost: '',
-  marks: { rendered: 0, lifecycleObserved: [], commitRenderMs: [] } as BootMarks,
-  onWebViewRequest: () => {},
-};
+let marks: BootMarks = { rendered: 0, lifecycleObserved: [], commitRenderMs: [] };
+let onWebViewRequest = () => {};
 
-jest.mock('../src/platform/build_settings', () => ({
-  readBuildSettings: (): DeploymentSettings => ({
-    ...jest.requireActual('../app.config').readDeploymentSettings({}),
-    probeHost: mockBoot.probeHost,
-  }),
-}));
-jest.mock('../src/platform/http_probe_client', () => {
-  const actual = jest.requireActual<typeof HttpProbeClient>('../src/platform/http_probe_client');
-  const { nodeFetch } = jest.requireActual('./node_fetch');
-  const request = actual.fetchHeadRequest(nodeFetch());
-  return {
-    ...actual,
-    headRequest: async (url: string, timeoutMs: number) => {
-      mockBoot.marks.probeStarted ??= performance.now();
-      try {
-        return await request(url, timeoutMs);
-      } finally {
-        mockBoot.marks.probeAnswered ??= performance.now();
-      }
-    },
-  };
-});
-jest.mock('../src/platform/app_lifecycle', () => {
-  const { FakeAppLifecycle } = jest.requireActual('../src/platform/fakes/fake_app_lifecycle');
-  const fake = new FakeAppLifecycle();
-  const appStateLifecycle: AppLifecycle = {
-    observe: (observer) => {
-      mockBoot.marks.lifecycleObserved.push(performance.now());
-      return fake.observe(observer);
-    },
-  };
-  return { appStateLifecycle };
-});
-jest.mock('../src/platform/connectivity_monitor', () => {
-  const { FakeConnectivityMonitor } = jest.requireActual(
-    '../src/platform/fakes/fake_connectivity_monitor',
-  );
-  return { netInfoMonitor: new FakeConnectivityMonitor() };
-});
-jest.mock('../src/platform/preferences', () => {
-  const { FakePreferences } = jest.requireActual('../src/platform/fakes/fake_preferences');
-  return { asyncStoragePreferences: new FakePreferences() };
-});
-jest.mock('../src/platform/platform_device_id', () => ({
-  androidId: async () => '9774d56d682e549c',
-}));
-jest.mock('../src/platform/secure_random', () => {
-  const { FakeSecureRandom } = jest.requireActual('../src/platform/fakes/fake_secure_random');
-  return { cryptoRandomBytes: new FakeSecureRandom().bytes };
-});
-jest.mock('../src/platform/back_button', () => {
-  const { FakeBackButton } = jest.requireActual('../src/platform/fakes/fake_back_button');
-  return { systemBackButton: new FakeBackButton() };
-});
+function MarkingWebView() {
+  onWebViewRequest();
+  return null;
+}
+
 // Without a native side there are no window metrics; the library's mock supplies them.
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('../src/platform/web_view', () => ({
-  WebView: () => {
-    mockBoot.onWebViewRequest();
-    return null;
-  },
-}));
+
+/**
+ * Every platform facility the boot path touches answers at once, except the probe, which makes
+ * a real request to a local server; its round trip is timed so it can be taken out. Built once,
+ * as the composition root builds the app's.
+ */
+function benchServices(probeHost: string): AppServices {
+  const request = fetchHeadRequest(nodeFetch());
+  const lifecycle = new FakeAppLifecycle();
+  const appLifecycle: AppLifecycle = {
+    observe: (observer) => {
+      marks.lifecycleObserved.push(performance.now());
+      return lifecycle.observe(observer);
+    },
+  };
+  const idPlatform = {
+    platformDeviceId: async () => '9774d56d682e549c',
+    randomBytes: new FakeSecureRandom().bytes,
+  };
+  const clock = () => Date.now();
+  return {
+    connectivity: new ConnectivityService({
+      monitor: new FakeConnectivityMonitor(),
+      headRequest: async (url, timeoutMs) => {
+        marks.probeStarted ??= performance.now();
+        try {
+          return await request(url, timeoutMs);
+        } finally {
+          marks.probeAnswered ??= performance.now();
+        }
+      },
+      probeHost,
+    }),
+    deviceIds: new DeviceIdService({ ...idPlatform, preferences: new FakePreferences() }),
+    processOnlyDeviceIds: () => processOnlyDeviceIds(idPlatform),
+    deepLinks: new DeepLinkBus(),
+    externalOpener: new ExternalOpener(new FakeUrlLauncher(), clock),
+    appLifecycle,
+    appLinks: new FakeAppLinks(),
+    backButton: new FakeBackButton(),
+    clock,
+    createPullToRefresh,
+    WebView: MarkingWebView,
+    homeUrl: AppConfig.homeUrl,
+  };
+}
 
 const runs = { measured: 30, warmUp: 5 };
 
 /** One launch of `root`, until the web view is handed its first request. */
 async function launch(root: ReactElement): Promise<BootMarks> {
   const requested = new Promise<void>((resolve) => {
-    mockBoot.onWebViewRequest = () => {
-      mockBoot.marks.webViewRequested ??= performance.now();
+    onWebViewRequest = () => {
+      marks.webViewRequested ??= performance.now();
       resolve();
     };
   });
-  mockBoot.marks = { rendered: performance.now(), lifecycleObserved: [], commitRenderMs: [] };
+  marks = { rendered: performance.now(), lifecycleObserved: [], commitRenderMs: [] };
   const onCommit = (_id: string, _phase: string, actualMs: number) => {
-    if (mockBoot.marks.webViewRequested === undefined) mockBoot.marks.commitRenderMs.push(actualMs);
+    if (marks.webViewRequested === undefined) marks.commitRenderMs.push(actualMs);
   };
   const view = render(
     <Profiler id="root" onRender={onCommit}>
@@ -115,23 +116,22 @@ async function launch(root: ReactElement): Promise<BootMarks> {
   );
   await requested;
   view.unmount();
-  return mockBoot.marks;
+  return marks;
 }
 
 async function bootOnce(): Promise<Required<BootMarks>> {
-  const marks = await launch(<OrvaneApp />);
-  const { probeStarted, probeAnswered, webViewRequested } = marks;
+  const boot = await launch(<OrvaneApp services={services} />);
+  const { probeStarted, probeAnswered, webViewRequested } = boot;
   if (probeStarted === undefined || probeAnswered === undefined || !webViewRequested) {
     throw new Error('the boot made no probe');
   }
-  return { ...marks, probeStarted, probeAnswered, webViewRequested };
+  return { ...boot, probeStarted, probeAnswered, webViewRequested };
 }
 
 /** The least a root can do: hand the web view its request in its first render. */
 async function webViewOnlyOnce(): Promise<number> {
-  const { WebView } = jest.requireMock<{ WebView: ComponentType }>('../src/platform/web_view');
-  const marks = await launch(<WebView />);
-  return (marks.webViewRequested ?? Number.NaN) - marks.rendered;
+  const boot = await launch(<MarkingWebView />);
+  return (boot.webViewRequested ?? Number.NaN) - boot.rendered;
 }
 
 function phase(boots: Required<BootMarks>[], span: (boot: Required<BootMarks>) => number) {
@@ -139,13 +139,11 @@ function phase(boots: Required<BootMarks>[], span: (boot: Required<BootMarks>) =
 }
 
 let server: LocalServer;
-let OrvaneApp: typeof OrvaneAppModule.OrvaneApp;
+let services: AppServices;
 
 beforeAll(async () => {
   server = await listenAnswering204();
-  mockBoot.probeHost = server.host;
-  // The app config is read on import, so the app is loaded once the probe's port is known.
-  ({ OrvaneApp } = jest.requireActual<typeof OrvaneAppModule>('../src/orvane_app'));
+  services = benchServices(server.host);
   // After the first render React schedules its work as in the app, not through act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });

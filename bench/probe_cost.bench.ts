@@ -3,8 +3,8 @@ import { median, recordResult, type Figure } from './figure';
 import { listenAnswering204, listenAnsweringLargeBody, pacedBytesPerMs } from './local_servers';
 import { nodeFetch } from './node_fetch';
 import { ConnectivityService } from '../src/core/connectivity_service';
-import { captureDebugLog } from '../src/platform/fakes/log_capture';
-import { FakeConnectivityMonitor } from '../src/platform/fakes/fake_connectivity_monitor';
+import { captureDebugLog } from '../test/log_capture';
+import { FakeConnectivityMonitor } from '../test/fakes/fake_connectivity_monitor';
 import { fetchHeadRequest } from '../src/platform/http_probe_client';
 
 const runs = { bytes: 10, duration: 50, warmUp: 5 };
@@ -30,7 +30,7 @@ async function timed(operation: () => Promise<unknown>): Promise<number> {
 }
 
 function probeOf(host: string): ConnectivityService {
-  return ConnectivityService.create({
+  return new ConnectivityService({
     monitor: new FakeConnectivityMonitor(),
     headRequest: fetchHeadRequest(nodeFetch()),
     probeHost: host,

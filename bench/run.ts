@@ -11,7 +11,7 @@ function notMeasured(error: unknown): FigureResult {
   return { notMeasured: error instanceof Error ? error.message : String(error) };
 }
 
-async function settle(measure: () => Promise<FigureResult>): Promise<FigureResult> {
+async function measuredOrWhyNot(measure: () => Promise<FigureResult>): Promise<FigureResult> {
   try {
     return await measure();
   } catch (error) {
@@ -37,8 +37,8 @@ async function main(): Promise<void> {
   try {
     // Timed figures first and one at a time, so no export competes with them for the cores.
     const jest = await jestResults(resultsDir);
-    const firstRequest = await settle(measureFirstRequest);
-    const bundleSize = await settle(measureBundleSize);
+    const firstRequest = await measuredOrWhyNot(measureFirstRequest);
+    const bundleSize = await measuredOrWhyNot(measureBundleSize);
     const figures: [string, FigureResult][] = [
       ['1. first request', firstRequest],
       ['2. boot overhead', jest('boot_overhead')],

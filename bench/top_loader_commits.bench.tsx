@@ -3,7 +3,7 @@ import { Profiler } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { recordResult } from './figure';
-import { WebViewOverlays, type WebViewOverlaysProps } from '../src/screens/web_view_overlays';
+import { WebViewOverlays, type WebViewOverlaysProps } from '../src/screens/web_view/overlays';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

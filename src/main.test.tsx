@@ -4,14 +4,14 @@ import { Text } from 'react-native';
 
 import { AppConfig } from './core/app_config';
 import { main, type StartupPlatform } from './main';
-import { FakeFirebase } from './platform/fakes/fake_firebase';
-import { FakeLaunchSplash } from './platform/fakes/fake_launch_splash';
-import { FakeSystemChrome } from './platform/fakes/fake_system_chrome';
-import { captureDebugLog } from './platform/fakes/log_capture';
+import { FakeFirebase } from '../test/fakes/fake_firebase';
+import { FakeLaunchSplash } from '../test/fakes/fake_launch_splash';
+import { FakeSystemChrome } from '../test/fakes/fake_system_chrome';
+import { captureDebugLog } from '../test/log_capture';
 import { firebaseSdk } from './platform/firebase';
 
 // main is handed its app here; the real root's screens need not load.
-jest.mock('./platform/web_view', () => jest.requireActual('./platform/fakes/fake_web_view'));
+jest.mock('./platform/web_view', () => jest.requireActual('../test/fakes/fake_web_view'));
 
 function startup() {
   const journal: string[] = [];
@@ -25,7 +25,7 @@ function startup() {
     },
     launchSplash: new FakeLaunchSplash(journal),
     firebase,
-    chrome,
+    systemChrome: chrome,
     app: function App() {
       journal.push('renderApp');
       return <Text>the app</Text>;

@@ -3,29 +3,80 @@ import { useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BehaviorSubject } from 'rxjs';
 
+import type { AppServices } from './app/app_services';
+import { OrvaneApp } from './app/orvane_app';
 import { AppConfig } from './core/app_config';
+import { ConnectivityService } from './core/connectivity_service';
+import { debugLog } from './core/debug_log';
+import { DeepLinkBus } from './core/deep_link_bus';
 import { describeError } from './core/describe_error';
-import { OrvaneApp } from './orvane_app';
-import { debugLog } from './platform/debug_log';
+import { DeviceIdService } from './core/device_id_service';
+import { processOnlyDeviceIds } from './core/device_identity';
+import { ExternalOpener } from './core/external_opener';
+import { appStateLifecycle } from './platform/app_lifecycle';
+import { expoAppLinks } from './platform/app_links';
+import { systemBackButton } from './platform/back_button';
+import { readBuildSettings } from './platform/build_settings';
+import { wallClock } from './platform/clock';
+import { netInfoMonitor } from './platform/connectivity_monitor';
 import { firebaseSdk, type Firebase } from './platform/firebase';
+import { headRequest } from './platform/http_probe_client';
 import { expoLaunchSplash, type LaunchSplash } from './platform/launch_splash';
-import { expoSystemChrome, type SystemChrome } from './platform/system_chrome';
+import { androidId } from './platform/platform_device_id';
+import { asyncStoragePreferences } from './platform/preferences';
+import { createPullToRefresh } from './platform/pull_to_refresh';
+import { cryptoRandomBytes } from './platform/secure_random';
+import { expoSystemChrome } from './platform/system_chrome';
+import type { SystemChrome } from './platform/system_chrome_types';
+import { systemUrlLauncher } from './platform/url_launcher';
+import { WebView } from './platform/web_view';
 
 export interface StartupPlatform {
   registerRoot(root: ComponentType): void;
   launchSplash: LaunchSplash;
   firebase: Firebase;
-  chrome: SystemChrome;
+  systemChrome: SystemChrome;
   app: ComponentType;
 }
 
-const appPlatform: StartupPlatform = {
-  registerRoot: registerRootComponent,
-  launchSplash: expoLaunchSplash,
-  firebase: firebaseSdk,
-  chrome: expoSystemChrome,
-  app: OrvaneApp,
-};
+/** The one place that picks an adapter: every service and adapter, once for the process. */
+export function createAppServices(): AppServices {
+  AppConfig.configure(readBuildSettings());
+  const idPlatform = { platformDeviceId: androidId, randomBytes: cryptoRandomBytes };
+  const clock = wallClock;
+  return {
+    connectivity: new ConnectivityService({
+      monitor: netInfoMonitor,
+      headRequest,
+      probeHost: AppConfig.probeHost,
+    }),
+    deviceIds: new DeviceIdService({ ...idPlatform, preferences: asyncStoragePreferences }),
+    processOnlyDeviceIds: () => processOnlyDeviceIds(idPlatform),
+    deepLinks: new DeepLinkBus(),
+    externalOpener: new ExternalOpener(systemUrlLauncher, clock),
+    appLifecycle: appStateLifecycle,
+    appLinks: expoAppLinks,
+    backButton: systemBackButton,
+    clock,
+    createPullToRefresh,
+    WebView,
+    homeUrl: AppConfig.homeUrl,
+  };
+}
+
+/** What the entry runs: the app over the services above, and the start-up's own adapters. */
+export function appStartup(): StartupPlatform {
+  const services = createAppServices();
+  return {
+    registerRoot: registerRootComponent,
+    launchSplash: expoLaunchSplash,
+    firebase: firebaseSdk,
+    systemChrome: expoSystemChrome,
+    app: function App() {
+      return <OrvaneApp services={services} />;
+    },
+  };
+}
 
 async function initializeFirebase(firebase: Firebase): Promise<void> {
   try {
@@ -36,7 +87,7 @@ async function initializeFirebase(firebase: Firebase): Promise<void> {
 }
 
 // A window left in another orientation or mode is still usable; an app that never starts is not.
-async function settle(step: () => Promise<void>, failurePrefix: string): Promise<void> {
+async function runLoggingFailure(step: () => Promise<void>, failurePrefix: string): Promise<void> {
   try {
     await step();
   } catch (error) {
@@ -66,15 +117,16 @@ function startupRoot(started: BehaviorSubject<boolean>, platform: StartupPlatfor
  * Start-up: binds the root (the launch screen stays up while it waits), starts Firebase,
  * locks portrait, turns edge-to-edge on, then runs the app.
  */
-export async function main(platform: StartupPlatform = appPlatform): Promise<void> {
+export async function main(platform: StartupPlatform): Promise<void> {
   // React Native looks the root up as soon as the bundle has run, so it is bound first and
   // shows the app only once the platform is prepared.
   platform.launchSplash.keep();
   const started = new BehaviorSubject(false);
   platform.registerRoot(startupRoot(started, platform));
   await initializeFirebase(platform.firebase);
-  await settle(() => platform.chrome.lockPortrait(), 'Orientation lock failed: ');
-  await settle(() => platform.chrome.enableEdgeToEdge(), 'Edge-to-edge mode failed: ');
+  const { systemChrome } = platform;
+  await runLoggingFailure(() => systemChrome.lockPortrait(), 'Orientation lock failed: ');
+  await runLoggingFailure(() => systemChrome.enableEdgeToEdge(), 'Edge-to-edge mode failed: ');
   started.next(true);
 }
 

@@ -1,17 +1,45 @@
-import { readBuildSettings } from '../platform/build_settings';
+import type { DeploymentSettings, FirebaseOptions } from './deployment_settings';
 import { resolveHosts } from './resolve_hosts';
 
 export { resolveHosts };
 
-const settings = readBuildSettings();
+let settings: DeploymentSettings | undefined;
+
+function built(): DeploymentSettings {
+  if (!settings) throw new Error('AppConfig was read before the build settings were handed over');
+  return settings;
+}
 
 /** Everything the build fixes: the site, its hosts, the probe host and Firebase's options. */
 export class AppConfig {
-  static readonly primaryHost: string = settings.primaryHost;
-  static readonly extraInternalHost: string = settings.extraInternalHost;
-  static readonly probeHost: string = settings.probeHost;
-  static readonly firebaseOptions = settings.firebase;
-  static readonly homeUrl: string = settings.homeUrl;
+  /** The composition root hands over the build's settings before anything reads them. */
+  static configure(buildSettings: DeploymentSettings): void {
+    settings = buildSettings;
+  }
+
+  static get appName(): string {
+    return built().appName;
+  }
+
+  static get primaryHost(): string {
+    return built().primaryHost;
+  }
+
+  static get extraInternalHost(): string {
+    return built().extraInternalHost;
+  }
+
+  static get probeHost(): string {
+    return built().probeHost;
+  }
+
+  static get firebaseOptions(): FirebaseOptions {
+    return built().firebase;
+  }
+
+  static get homeUrl(): string {
+    return built().homeUrl;
+  }
 
   /** A new list on every access. */
   static get resolvedInternalHosts(): string[] {

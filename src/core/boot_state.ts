@@ -1,10 +1,5 @@
-/** The phases of boot that the splash can show. */
+/** The phases of boot that the splash can show; the end of boot is a flag of its own. */
 export enum BootState {
   loading = 'loading',
   offline = 'offline',
-  ready = 'ready',
-}
-
-export function bootStateText(state: BootState): string {
-  return `BootState.${state}`;
 }

@@ -1,4 +1,20 @@
-import type { ConnectivityResults } from '../platform/connectivity_monitor';
+import type { Observable } from 'rxjs';
+
+export type ConnectivityKind =
+  'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'satellite' | 'other' | 'none';
+
+export type ConnectivityResults = readonly ConnectivityKind[];
+
+/** The platform's network monitor. */
+export interface ConnectivityMonitor {
+  /** The current network kinds; may fail. */
+  check(): Promise<ConnectivityResults>;
+  /** Every change the platform reports (the current state may come first). */
+  readonly changes: Observable<ConnectivityResults>;
+}
+
+/** A bare GET that settles as soon as the response head has arrived; the body is never read. */
+export type HeadRequest = (url: string, timeoutMs: number) => Promise<number>;
 
 /** Connected unless the list is exactly [none]; an empty list counts as connected. */
 export function hasConnectivity(results: ConnectivityResults): boolean {

@@ -3,8 +3,8 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 
 import { ConnectivityService } from './connectivity_service';
-import { FakeConnectivityMonitor } from '../platform/fakes/fake_connectivity_monitor';
-import { captureDebugLog } from '../platform/fakes/log_capture';
+import { FakeConnectivityMonitor } from '../../test/fakes/fake_connectivity_monitor';
+import { captureDebugLog } from '../../test/log_capture';
 import { fetchHeadRequest } from '../platform/http_probe_client';
 
 type Exchange = { req: IncomingMessage; res: ServerResponse };
@@ -48,11 +48,11 @@ let monitor: FakeConnectivityMonitor;
 let lines: string[];
 
 function service(): ConnectivityService {
-  return ConnectivityService.create({ monitor, headRequest: fetchHeadRequest(fetch), probeHost });
+  return new ConnectivityService({ monitor, headRequest: fetchHeadRequest(fetch), probeHost });
 }
 
 /** Lets real sockets and callbacks run while the timers stay still. */
-function settle(): Promise<void> {
+function letIoRun(): Promise<void> {
   return new Promise((resolve) => setImmediate(resolve));
 }
 
@@ -137,7 +137,7 @@ describe('ConnectivityService.hasInternet against a real server', () => {
     monitor.current = ['none'];
 
     await expect(service().hasInternet()).resolves.toBe(false);
-    await settle();
+    await letIoRun();
     expect(server.exchanges).toHaveLength(0);
     expect(lines).toEqual([]);
   });
@@ -172,7 +172,7 @@ describe('the probe bound', () => {
     void answer.finally(() => (settled = true));
 
     jest.advanceTimersByTime(4999);
-    await settle();
+    await letIoRun();
     expect(settled).toBe(false);
 
     jest.advanceTimersByTime(1);

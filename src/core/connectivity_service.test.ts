@@ -1,7 +1,7 @@
 import { ConnectivityService } from './connectivity_service';
-import type { ConnectivityResults } from '../platform/connectivity_monitor';
-import { FakeConnectivityMonitor } from '../platform/fakes/fake_connectivity_monitor';
-import { captureDebugLog } from '../platform/fakes/log_capture';
+import type { ConnectivityResults } from './connectivity';
+import { FakeConnectivityMonitor } from '../../test/fakes/fake_connectivity_monitor';
+import { captureDebugLog } from '../../test/log_capture';
 
 let monitor: FakeConnectivityMonitor;
 let lines: string[];
@@ -10,7 +10,7 @@ let service: ConnectivityService;
 beforeEach(() => {
   monitor = new FakeConnectivityMonitor();
   lines = captureDebugLog();
-  service = ConnectivityService.create({
+  service = new ConnectivityService({
     monitor,
     // The probe itself is tested against a real server in the node project.
     headRequest: () => Promise.reject(new Error('no probe here')),

@@ -1,15 +1,14 @@
 import { distinctUntilChanged, type Observable } from 'rxjs';
 
-import { AppConfig } from './app_config';
-import { hasConnectivity, sameResults } from './connectivity';
-import { describeError } from './describe_error';
 import {
-  netInfoMonitor,
+  hasConnectivity,
+  sameResults,
   type ConnectivityMonitor,
   type ConnectivityResults,
-} from '../platform/connectivity_monitor';
-import { debugLog } from '../platform/debug_log';
-import { headRequest, type HeadRequest } from '../platform/http_probe_client';
+  type HeadRequest,
+} from './connectivity';
+import { debugLog } from './debug_log';
+import { describeError } from './describe_error';
 
 /**
  * The probe's bound. fetch cannot tell connecting from waiting for the head, so one bound
@@ -25,23 +24,8 @@ export interface ConnectivityPlatform {
 
 /** Whether there is a network, whether the internet really answers, and network changes. */
 export class ConnectivityService {
-  private static shared: ConnectivityService | undefined;
-
-  static get instance(): ConnectivityService {
-    ConnectivityService.shared ??= new ConnectivityService({
-      monitor: netInfoMonitor,
-      headRequest,
-      probeHost: AppConfig.probeHost,
-    });
-    return ConnectivityService.shared;
-  }
-
-  /** A service over the given platform; the app itself uses `instance`. */
-  static create(platform: ConnectivityPlatform): ConnectivityService {
-    return new ConnectivityService(platform);
-  }
-
-  private constructor(private readonly platform: ConnectivityPlatform) {}
+  /** The composition root makes the one the app uses. */
+  constructor(private readonly platform: ConnectivityPlatform) {}
 
   async hasConnection(): Promise<boolean> {
     try {

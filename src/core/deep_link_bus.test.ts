@@ -6,7 +6,7 @@ const second = new URL('https://example.com/second');
 let bus: DeepLinkBus;
 
 beforeEach(() => {
-  bus = DeepLinkBus.create();
+  bus = new DeepLinkBus();
 });
 
 function listen(): URL[] {

@@ -5,25 +5,11 @@ import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
  * kept as the last value until somebody takes it.
  */
 export class DeepLinkBus {
-  private static shared: DeepLinkBus | undefined;
-
-  static get instance(): DeepLinkBus {
-    DeepLinkBus.shared ??= new DeepLinkBus();
-    return DeepLinkBus.shared;
-  }
-
-  /** A separate bus; the app itself uses `instance`. */
-  static create(): DeepLinkBus {
-    return new DeepLinkBus();
-  }
-
   private readonly linkController = new Subject<URL>();
   private closed = false;
   private lastUri: URL | null = null;
   // Listeners run in a later microtask, never inside publish.
   private readonly delivered = this.linkController.pipe(observeOn(asapScheduler));
-
-  private constructor() {}
 
   get stream(): Observable<URL> {
     return this.delivered;

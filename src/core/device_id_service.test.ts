@@ -1,10 +1,11 @@
 import * as fc from 'fast-check';
 
-import { deviceIdKey, DeviceIdService } from './device_id_service';
-import { FakePlatformDeviceId } from '../platform/fakes/fake_platform_device_id';
-import { FakePreferences } from '../platform/fakes/fake_preferences';
-import { FakeSecureRandom } from '../platform/fakes/fake_secure_random';
-import { captureDebugLog } from '../platform/fakes/log_capture';
+import { DeviceIdService } from './device_id_service';
+import { siteContract } from './site_contract';
+import { FakePlatformDeviceId } from '../../test/fakes/fake_platform_device_id';
+import { FakePreferences } from '../../test/fakes/fake_preferences';
+import { FakeSecureRandom } from '../../test/fakes/fake_secure_random';
+import { captureDebugLog } from '../../test/log_capture';
 
 const uuidV4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
@@ -14,7 +15,7 @@ let random: FakeSecureRandom;
 let lines: string[];
 
 function createService(): DeviceIdService {
-  return DeviceIdService.create({
+  return new DeviceIdService({
     preferences,
     platformDeviceId: platformId.read,
     randomBytes: random.bytes,
@@ -32,7 +33,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('DeviceIdService.getDeviceId', () => {
   it('answers a stored value unchanged without asking the platform or writing', async () => {
-    preferences.values.set(deviceIdKey, ' Stored-ID ');
+    preferences.values.set(siteContract.deviceIdKey, ' Stored-ID ');
     platformId.answer = 'platform-id';
 
     await expect(createService().getDeviceId()).resolves.toBe(' Stored-ID ');
@@ -43,7 +44,7 @@ describe('DeviceIdService.getDeviceId', () => {
   it('answers the cached value on later calls without touching the store', async () => {
     const service = createService();
     const first = await service.getDeviceId();
-    preferences.values.set(deviceIdKey, 'changed-meanwhile');
+    preferences.values.set(siteContract.deviceIdKey, 'changed-meanwhile');
     preferences.failure = new Error('store gone');
 
     await expect(service.getDeviceId()).resolves.toBe(first);
@@ -54,11 +55,11 @@ describe('DeviceIdService.getDeviceId', () => {
     ['nothing is stored', undefined],
     ['an empty text is stored', ''],
   ])('stores and answers the platform id when %s', async (_, stored) => {
-    if (stored !== undefined) preferences.values.set(deviceIdKey, stored);
+    if (stored !== undefined) preferences.values.set(siteContract.deviceIdKey, stored);
     platformId.answer = 'a1b2c3d4e5f60718';
 
     await expect(createService().getDeviceId()).resolves.toBe('a1b2c3d4e5f60718');
-    expect(preferences.writes).toEqual([[deviceIdKey, 'a1b2c3d4e5f60718']]);
+    expect(preferences.writes).toEqual([[siteContract.deviceIdKey, 'a1b2c3d4e5f60718']]);
     expect(random.draws).toEqual([]);
   });
 
@@ -70,7 +71,7 @@ describe('DeviceIdService.getDeviceId', () => {
 
     const id = await createService().getDeviceId();
     expect(id).toMatch(uuidV4);
-    expect(preferences.writes).toEqual([[deviceIdKey, id]]);
+    expect(preferences.writes).toEqual([[siteContract.deviceIdKey, id]]);
     expect(random.draws).toEqual([16]);
     expect(lines).toEqual([]);
   });
@@ -80,7 +81,7 @@ describe('DeviceIdService.getDeviceId', () => {
 
     const id = await createService().getDeviceId();
     expect(id).toMatch(uuidV4);
-    expect(preferences.writes).toEqual([[deviceIdKey, id]]);
+    expect(preferences.writes).toEqual([[siteContract.deviceIdKey, id]]);
     expect(lines).toEqual([
       'Failed to read platform device id: Error: settings provider unavailable',
     ]);
@@ -104,7 +105,7 @@ describe('DeviceIdService.getDeviceId', () => {
         preferences.failure = preferences.writeFailure = null;
         const id = await service.getDeviceId();
         expect(preferences.reads).toBe(3);
-        expect(preferences.writes).toEqual([[deviceIdKey, id]]);
+        expect(preferences.writes).toEqual([[siteContract.deviceIdKey, id]]);
         await expect(service.getDeviceId()).resolves.toBe(id);
         expect(preferences.reads).toBe(3);
       },
@@ -133,7 +134,7 @@ describe('DeviceIdService.getDeviceId', () => {
     expect(ids[1]['X-Tavo-Device-Id']).toBe(ids[0]);
     expect(preferences.reads).toBe(1);
     expect(platformId.requests).toBe(1);
-    expect(preferences.writes).toEqual([[deviceIdKey, ids[0]]]);
+    expect(preferences.writes).toEqual([[siteContract.deviceIdKey, ids[0]]]);
   });
 
   it('writes every generated id as a version 4 UUID of the 16 drawn bytes', async () => {

@@ -1,44 +1,20 @@
+import { debugLog } from './debug_log';
 import { describeError } from './describe_error';
-import { debugLog } from '../platform/debug_log';
-import { androidId, type PlatformDeviceId } from '../platform/platform_device_id';
-import { asyncStoragePreferences, type Preferences } from '../platform/preferences';
-import { cryptoRandomBytes, type SecureRandomBytes } from '../platform/secure_random';
-
-export const deviceIdKey = 'tavo_device_id';
+import type { DeviceIdPlatform } from './device_id_platform';
+import { siteContract } from './site_contract';
 
 /** Header name to value, in the order they are sent. */
 export type HeaderMap = Record<string, string>;
 
-export interface DeviceIdPlatform {
-  preferences: Preferences;
-  platformDeviceId: PlatformDeviceId;
-  randomBytes: SecureRandomBytes;
-}
-
 /** One identifier for this device, kept across launches and cached for the process. */
 export class DeviceIdService {
-  private static shared: DeviceIdService | undefined;
-
-  static get instance(): DeviceIdService {
-    DeviceIdService.shared ??= new DeviceIdService({
-      preferences: asyncStoragePreferences,
-      platformDeviceId: androidId,
-      randomBytes: cryptoRandomBytes,
-    });
-    return DeviceIdService.shared;
-  }
-
-  /** A service over the given platform; the app itself uses `instance`. */
-  static create(platform: DeviceIdPlatform): DeviceIdService {
-    return new DeviceIdService(platform);
-  }
-
   private cachedId: string | undefined;
   // Calls that overlap before the id is cached share one attempt, so a process never
   // answers or stores two different identifiers.
   private pending: Promise<string> | undefined;
 
-  private constructor(private readonly platform: DeviceIdPlatform) {}
+  /** The composition root makes the one the app uses. */
+  constructor(private readonly platform: DeviceIdPlatform) {}
 
   async getDeviceId(): Promise<string> {
     if (this.cachedId !== undefined) return this.cachedId;
@@ -50,18 +26,21 @@ export class DeviceIdService {
 
   async buildHeaders(): Promise<HeaderMap> {
     const id = await this.getDeviceId();
-    return { 'X-Tavo-Platform': 'webview', 'X-Tavo-Device-Id': id };
+    return {
+      [siteContract.platformHeader]: siteContract.platformHeaderValue,
+      [siteContract.deviceIdHeader]: id,
+    };
   }
 
   private async establish(): Promise<string> {
     const { preferences } = this.platform;
-    const stored = await preferences.getString(deviceIdKey);
+    const stored = await preferences.getString(siteContract.deviceIdKey);
     if (stored) {
       this.cachedId = stored;
       return stored;
     }
     const id = (await this.platformDeviceId()) ?? this.uuidV4();
-    await preferences.setString(deviceIdKey, id);
+    await preferences.setString(siteContract.deviceIdKey, id);
     this.cachedId = id;
     return id;
   }

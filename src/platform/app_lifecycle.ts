@@ -1,12 +1,6 @@
 import { AppState, type AppStateStatus } from 'react-native';
 
-export type AppLifecycleState = 'resumed' | 'inactive' | 'paused';
-
-/** App-lifecycle notifications; `resumed` means the app came back to the foreground. */
-export interface AppLifecycle {
-  /** Registers an observer; the returned function removes it. */
-  observe(observer: (state: AppLifecycleState) => void): () => void;
-}
+import type { AppLifecycle, AppLifecycleState } from './app_lifecycle_types';
 
 function toLifecycleState(status: AppStateStatus): AppLifecycleState {
   if (status === 'active') return 'resumed';

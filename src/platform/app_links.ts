@@ -1,11 +1,7 @@
 import * as Linking from 'expo-linking';
 import { Observable } from 'rxjs';
 
-/** The link that launched the app and the links the system delivers while it runs, as text. */
-export interface AppLinks {
-  getInitialLink(): Promise<string | null>;
-  readonly links: Observable<string>;
-}
+import type { AppLinks } from './app_links_types';
 
 export const expoAppLinks: AppLinks = {
   getInitialLink: () => Linking.getInitialURL(),

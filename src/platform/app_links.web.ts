@@ -1,6 +1,6 @@
 import { Observable } from 'rxjs';
 
-import type { AppLinks } from './app_links';
+import type { AppLinks } from './app_links_types';
 
 /**
  * The preview page whose address carries the links: the top window when the app runs in its

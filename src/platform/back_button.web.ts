@@ -1,4 +1,4 @@
-import type { BackButton } from './back_button';
+import type { BackButton } from './back_button_types';
 
 /**
  * The Escape key is the back key (the preview's back control sends one too). As on Android,

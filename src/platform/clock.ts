@@ -1,4 +1,3 @@
-/** Local wall-clock time in microseconds; the two-second windows compare these. */
-export type Clock = () => number;
+import type { Clock } from '../core/clock';
 
-export const wallClockMicros: Clock = () => Date.now() * 1000;
+export const wallClock: Clock = () => Date.now();

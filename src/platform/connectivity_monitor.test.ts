@@ -1,6 +1,7 @@
 import { NetInfoStateType } from '@react-native-community/netinfo';
 
-import { toResults, type ConnectivityKind } from './connectivity_monitor';
+import { toResults } from './connectivity_monitor';
+import type { ConnectivityKind } from '../core/connectivity';
 
 describe('toResults', () => {
   it.each<[NetInfoStateType, ConnectivityKind]>([

@@ -1,17 +1,11 @@
 import NetInfo, { NetInfoStateType, type NetInfoState } from '@react-native-community/netinfo';
 import { Observable } from 'rxjs';
 
-export type ConnectivityKind =
-  'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'satellite' | 'other' | 'none';
-
-export type ConnectivityResults = readonly ConnectivityKind[];
-
-export interface ConnectivityMonitor {
-  /** The current network kinds; may fail. */
-  check(): Promise<ConnectivityResults>;
-  /** Every change the platform reports (the current state may come first). */
-  readonly changes: Observable<ConnectivityResults>;
-}
+import type {
+  ConnectivityKind,
+  ConnectivityMonitor,
+  ConnectivityResults,
+} from '../core/connectivity';
 
 const kinds: Partial<Record<NetInfoStateType, ConnectivityKind>> = {
   [NetInfoStateType.wifi]: 'wifi',

@@ -1,6 +1,6 @@
 import { defer, fromEvent, map, merge, startWith } from 'rxjs';
 
-import type { ConnectivityMonitor, ConnectivityResults } from './connectivity_monitor';
+import type { ConnectivityMonitor, ConnectivityResults } from '../core/connectivity';
 
 // A browser knows whether it is online, not over which kind of network.
 function currentResults(): ConnectivityResults {

@@ -1,5 +1,5 @@
 import { watchPullGesture } from './frame_pull_gesture.web';
-import type { WebRequest, WebViewController, WebViewProps } from './web_view';
+import type { WebRequest, WebViewController, WebViewProps } from './web_view_types';
 
 // The parts of the Navigation API that the frame uses; TypeScript's DOM types lack them.
 interface NavigateEvent extends Event {

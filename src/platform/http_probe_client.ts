@@ -1,7 +1,6 @@
 import { fetch as expoFetch } from 'expo/fetch';
 
-/** A bare GET that settles as soon as the response head has arrived; the body is never read. */
-export type HeadRequest = (url: string, timeoutMs: number) => Promise<number>;
+import type { HeadRequest } from '../core/connectivity';
 
 interface BareGet {
   method: 'GET';

@@ -1,48 +1,26 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 
-/** Colours are opaque 32-bit ARGB values. */
-export interface PullToRefreshSettings {
-  backgroundColor: number;
-  color: number;
-  enabled: boolean;
-}
+import type {
+  CreatePullToRefresh,
+  PullToRefreshController,
+  PullToRefreshSettings,
+} from './pull_to_refresh_types';
+import { ObservableState } from '../core/observable_state';
 
-/**
- * The pull-to-refresh of one web view. Its owner is told of each pull through the refresh
- * callback and stops the indicator with `endRefreshing`; the web view draws it and reports pulls.
- */
-export interface PullToRefreshController {
-  readonly settings: PullToRefreshSettings;
-  isRefreshing(): boolean;
-  /** Observes `isRefreshing`; the returned function stops observing. */
-  subscribe(listener: () => void): () => void;
-  /** The user pulled: the indicator shows and the refresh callback runs. */
-  beginRefreshing(): void;
-  endRefreshing(): Promise<void>;
-}
-
-export type CreatePullToRefresh = (
-  settings: PullToRefreshSettings,
-  onRefresh: () => void,
-) => PullToRefreshController;
-
-class IndicatorPullToRefresh implements PullToRefreshController {
-  private refreshing = false;
-  private readonly listeners = new Set<() => void>();
-
+class IndicatorPullToRefresh
+  extends ObservableState<{ refreshing: boolean }>
+  implements PullToRefreshController
+{
   constructor(
     readonly settings: PullToRefreshSettings,
     private readonly onRefresh: () => void,
-  ) {}
-
-  isRefreshing(): boolean {
-    return this.refreshing;
+  ) {
+    super({ refreshing: false });
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+  isRefreshing(): boolean {
+    return this.getSnapshot().refreshing;
   }
 
   beginRefreshing(): void {
@@ -56,9 +34,7 @@ class IndicatorPullToRefresh implements PullToRefreshController {
   }
 
   private setRefreshing(refreshing: boolean): void {
-    if (this.refreshing === refreshing) return;
-    this.refreshing = refreshing;
-    for (const listener of [...this.listeners]) listener();
+    if (this.isRefreshing() !== refreshing) this.setState({ refreshing });
   }
 }
 

@@ -1,6 +1,5 @@
 import * as Crypto from 'expo-crypto';
 
-/** Cryptographically secure random bytes; fails when the platform has no such source. */
-export type SecureRandomBytes = (count: number) => Uint8Array;
+import type { SecureRandomBytes } from '../core/device_id_platform';
 
 export const cryptoRandomBytes: SecureRandomBytes = (count) => Crypto.getRandomBytes(count);

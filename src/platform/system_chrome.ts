@@ -2,15 +2,7 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { StatusBar as ExpoStatusBar } from 'expo-status-bar';
 import { Platform, StatusBar, TurboModuleRegistry, type TurboModule } from 'react-native';
 
-/** Orientation, system-bar mode and status-bar style of the app's window. */
-export interface SystemChrome {
-  /** Portrait up and portrait down, nothing else. */
-  lockPortrait(): Promise<void>;
-  /** The app draws behind transparent status and navigation bars. */
-  enableEdgeToEdge(): Promise<void>;
-  /** Light status-bar icons, for dark content behind them. */
-  setLightStatusBar(): void;
-}
+import type { SystemChrome } from './system_chrome_types';
 
 interface DeviceInfoModule extends TurboModule {
   getConstants(): { isEdgeToEdge?: boolean };

@@ -1,4 +1,4 @@
-import type { SystemChrome } from './system_chrome';
+import type { SystemChrome } from './system_chrome_types';
 
 /**
  * The preview's phone frame is portrait by its own size, and a browser window has no system

@@ -1,4 +1,4 @@
-import { FakeIntentPlatform } from './fakes/fake_intent_platform';
+import { FakeIntentPlatform } from '../../test/fakes/fake_intent_platform';
 import { systemUrlLauncherOver } from './url_launcher';
 
 const view = 'android.intent.action.VIEW';

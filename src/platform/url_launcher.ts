@@ -2,11 +2,7 @@ import type { IntentLauncherParams } from 'expo-intent-launcher';
 import * as Linking from 'expo-linking';
 
 import { parseIntentUri, type IntentUri } from './intent_uri';
-
-/** Hands a URI to another app. Resolves whether it was opened; fails with an error. */
-export interface UrlLauncher {
-  openExternal(uri: URL): Promise<boolean>;
-}
+import type { UrlLauncher } from '../core/external_opener';
 
 const viewAction = 'android.intent.action.VIEW';
 const browsableCategory = 'android.intent.category.BROWSABLE';

@@ -1,4 +1,4 @@
-import type { UrlLauncher } from './url_launcher';
+import type { UrlLauncher } from '../core/external_opener';
 
 /**
  * Another app, in a browser, is another tab. Without an opener the new page cannot reach

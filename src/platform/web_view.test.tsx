@@ -1,12 +1,15 @@
 import { act, render } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { nativeWebView as native } from './fakes/fake_native_web_view';
-import { FakePullToRefresh } from './fakes/fake_pull_to_refresh';
-import { captureDebugLog } from './fakes/log_capture';
-import { sourceFor, WebView, type WebViewController, type WebViewProps } from './web_view';
+import { nativeWebView as native } from '../../test/fakes/fake_native_web_view';
+import { FakePullToRefresh } from '../../test/fakes/fake_pull_to_refresh';
+import { captureDebugLog } from '../../test/log_capture';
+import { sourceFor, WebView } from './web_view';
+import type { WebViewController, WebViewProps } from './web_view_types';
 
-jest.mock('react-native-webview', () => jest.requireActual('./fakes/fake_native_web_view'));
+jest.mock('react-native-webview', () =>
+  jest.requireActual('../../test/fakes/fake_native_web_view'),
+);
 
 const settings: WebViewProps['settings'] = {
   mediaPlaybackRequiresUserGesture: false,

@@ -2,85 +2,9 @@ import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'rea
 import { StyleSheet } from 'react-native';
 import RNWebView, { type WebViewNavigation } from 'react-native-webview';
 
-import { debugLog } from './debug_log';
-import { PullToRefreshView, type PullToRefreshController } from './pull_to_refresh';
-
-/** Header name to value, sent in this order. */
-export type RequestHeaders = Readonly<Record<string, string>>;
-
-/** A URL text with the headers that go with its first GET. */
-export interface WebRequest {
-  url: string;
-  headers?: RequestHeaders;
-}
-
-/** The per-view settings; a web view applies them when it is created. */
-export interface WebViewSettings {
-  mediaPlaybackRequiresUserGesture: boolean;
-  /** Every navigation asks `onNavigation`. */
-  routesNavigationDecisions: boolean;
-  userAgent: string;
-  allowsInlineMediaPlayback: boolean;
-  supportsZoom: boolean;
-  disablesContextMenu: boolean;
-  /** Embedded frames (videos) may go full screen. */
-  allowsFrameFullscreen: boolean;
-  /** A page's request for a new window reaches `onNewWindow`. */
-  supportsMultipleWindows: boolean;
-}
-
-export type NavigationPolicy = 'allow' | 'cancel';
-
-export interface NavigationAction {
-  url: string | null;
-}
-
-export interface WindowRequest {
-  url: string | null;
-}
-
-export interface FailedRequest {
-  url: string | null;
-  /** Absent when the platform does not say; counts as the main frame. */
-  isForMainFrame?: boolean;
-}
-
-export interface LoadError {
-  description: string;
-}
-
-/** What the owner of a web view may ask of it once it reports its creation. */
-export interface WebViewController {
-  loadRequest(request: WebRequest): Promise<void>;
-  reload(): Promise<void>;
-  canGoBack(): Promise<boolean>;
-  goBack(): Promise<void>;
-  /** The current page's URL, null before the first page. */
-  getUrl(): Promise<string | null>;
-  /** Runs a script in the current page; its result is not returned. */
-  evaluateJavascript(source: string): Promise<void>;
-}
-
-export interface WebViewProps {
-  settings: WebViewSettings;
-  /** Loaded once, when the view is created; later loads go through the controller. */
-  initialRequest: WebRequest;
-  pullToRefresh: PullToRefreshController;
-  /** Once, when the view exists. */
-  onCreated(controller: WebViewController): void;
-  onLoadStart(controller: WebViewController, url: string | null): void;
-  /** Progress as a whole percentage from 0 to 100. */
-  onProgress(controller: WebViewController, percent: number): void;
-  onLoadStop(controller: WebViewController, url: string | null): void;
-  onLoadError(controller: WebViewController, request: FailedRequest, error: LoadError): void;
-  /**
-   * Answered synchronously: the native side allows the load if the answer has not arrived
-   * within 250 ms, so nothing may be awaited here.
-   */
-  onNavigation(action: NavigationAction): NavigationPolicy;
-  /** A page asked for a new window; no second view is ever created. */
-  onNewWindow(request: WindowRequest): void;
-}
+import { debugLog } from '../core/debug_log';
+import { PullToRefreshView } from './pull_to_refresh';
+import type { RequestHeaders, WebRequest, WebViewController, WebViewProps } from './web_view_types';
 
 type WebViewHandle = InstanceType<typeof RNWebView>;
 

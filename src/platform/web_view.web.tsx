@@ -2,8 +2,9 @@ import { useEffect, useEffectEvent, useRef, useSyncExternalStore, type CSSProper
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { FrameWebView } from './frame_web_view.web';
-import { argbToColor, type PullToRefreshController } from './pull_to_refresh';
-import type { WebViewProps } from './web_view';
+import { argbToColor } from './pull_to_refresh';
+import type { PullToRefreshController } from './pull_to_refresh_types';
+import type { WebViewProps } from './web_view_types';
 
 /** The pull-to-refresh indicator; the frame reports the pulls. */
 function RefreshIndicator({ controller }: { controller: PullToRefreshController }) {

@@ -1,0 +1,32 @@
+import type { ComponentType } from 'react';
+
+import type { ConnectivityService } from '../core/connectivity_service';
+import type { DeepLinkBus } from '../core/deep_link_bus';
+import type { DeviceIdService } from '../core/device_id_service';
+import type { Clock } from '../core/clock';
+import type { ExternalOpener } from '../core/external_opener';
+import type { AppLifecycle } from '../platform/app_lifecycle_types';
+import type { AppLinks } from '../platform/app_links_types';
+import type { BackButton } from '../platform/back_button_types';
+import type { CreatePullToRefresh } from '../platform/pull_to_refresh_types';
+import type { WebViewProps } from '../platform/web_view_types';
+
+/**
+ * Everything the app runs on, built once for the process by the composition root
+ * (`src/main.tsx`) and handed down: the root state and the web screen take what they need.
+ */
+export interface AppServices {
+  connectivity: ConnectivityService;
+  deviceIds: DeviceIdService;
+  /** Answers when `deviceIds` cannot: an identity kept for this process only. */
+  processOnlyDeviceIds: () => DeviceIdService;
+  deepLinks: DeepLinkBus;
+  externalOpener: ExternalOpener;
+  appLifecycle: AppLifecycle;
+  appLinks: AppLinks;
+  backButton: BackButton;
+  clock: Clock;
+  createPullToRefresh: CreatePullToRefresh;
+  WebView: ComponentType<WebViewProps>;
+  homeUrl: string;
+}

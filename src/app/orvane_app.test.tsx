@@ -1,0 +1,100 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { OrvaneApp, screenSwitchMs } from './orvane_app';
+import { fakeServices } from '../../test/fake_services';
+import { playAnimationsInJs } from '../../test/animation_frames';
+import { captureDebugLog } from '../../test/log_capture';
+import { AppConfig } from '../core/app_config';
+
+const mockWebScreenMounts: number[] = [];
+
+// The web screen has tests of its own, and its animations played frame by frame over the
+// twenty seconds below make this test crawl; here it only has to be told apart from the splash.
+jest.mock('../screens/web_view/screen', () => {
+  const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    WebViewScreen: function WebViewScreen() {
+      useEffect(() => {
+        mockWebScreenMounts.push(Date.now());
+      }, []);
+      return createElement(View, { testID: 'web-screen' });
+    },
+  };
+});
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+function app() {
+  const fakes = fakeServices(AppConfig.homeUrl);
+  render(<OrvaneApp services={fakes.services} />);
+  return { monitor: fakes.monitor, probe: fakes.probe, lifecycle: fakes.appLifecycle };
+}
+
+const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+const splashes = () => screen.queryAllByText(AppConfig.appName).length;
+const webScreens = () => screen.queryAllByTestId('web-screen').length;
+
+describe('OrvaneApp', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    captureDebugLog();
+    playAnimationsInJs();
+    mockWebScreenMounts.length = 0;
+  });
+
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('cross-fades from the splash to the web screen once, over 320 ms', async () => {
+    const { probe, monitor, lifecycle } = app();
+    await advance(0);
+    expect({ splashes: splashes(), webScreens: webScreens() }).toEqual({
+      splashes: 1,
+      webScreens: 0,
+    });
+
+    await act(async () => probe.answer(204));
+    expect({ splashes: splashes(), webScreens: webScreens() }).toEqual({
+      splashes: 1,
+      webScreens: 1,
+    });
+    await advance(screenSwitchMs - 20);
+    expect(splashes()).toBe(1);
+    await advance(40);
+    expect(splashes()).toBe(0);
+
+    await act(async () => {
+      monitor.emit(['none']);
+      monitor.emit(['wifi']);
+      lifecycle.emit('resumed');
+    });
+    await advance(20_000);
+    expect({ splashes: splashes(), webScreens: webScreens() }).toEqual({
+      splashes: 0,
+      webScreens: 1,
+    });
+    expect(mockWebScreenMounts).toHaveLength(1);
+  });
+
+  it('updates the splash in place when offline; the time-out fades out the offline form', async () => {
+    const { probe } = app();
+    await advance(3000);
+    await act(async () => probe.answer(503));
+    expect(screen.getByText('Waiting for a network connection')).toBeOnTheScreen();
+    expect(splashes()).toBe(1);
+    // Same splash: its entrance has played out and did not start over.
+    expect(StyleSheet.flatten(screen.getByTestId('splash-logo').props.style).opacity).toBe(1);
+
+    await advance(12_000);
+    expect(webScreens()).toBe(1);
+    expect(screen.getByText('Waiting for a network connection')).toBeOnTheScreen();
+    await advance(screenSwitchMs);
+    expect(screen.queryByText('Waiting for a network connection')).toBeNull();
+  });
+});

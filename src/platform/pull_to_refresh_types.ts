@@ -1,0 +1,25 @@
+/** Colours are opaque 32-bit ARGB values. */
+export interface PullToRefreshSettings {
+  backgroundColor: number;
+  color: number;
+  enabled: boolean;
+}
+
+/**
+ * The pull-to-refresh of one web view. Its owner is told of each pull through the refresh
+ * callback and stops the indicator with `endRefreshing`; the web view draws it and reports pulls.
+ */
+export interface PullToRefreshController {
+  readonly settings: PullToRefreshSettings;
+  isRefreshing(): boolean;
+  /** Observes `isRefreshing`; the returned function stops observing. */
+  subscribe(listener: () => void): () => void;
+  /** The user pulled: the indicator shows and the refresh callback runs. */
+  beginRefreshing(): void;
+  endRefreshing(): Promise<void>;
+}
+
+export type CreatePullToRefresh = (
+  settings: PullToRefreshSettings,
+  onRefresh: () => void,
+) => PullToRefreshController;

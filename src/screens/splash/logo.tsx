@@ -1,0 +1,36 @@
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import { palette } from '../../ui/palette';
+
+const appLogo: ImageSourcePropType = require('../../../assets/app_logo.png');
+
+export function SplashLogo() {
+  return (
+    <View style={styles.tile}>
+      <View style={styles.clip}>
+        <Image source={appLogo} style={styles.image} resizeMode="contain" resizeMethod="scale" />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    width: 140,
+    height: 140,
+    padding: 18,
+    borderRadius: 36,
+    backgroundColor: palette.text,
+    boxShadow: [
+      {
+        offsetX: 0,
+        offsetY: 14,
+        blurRadius: 38,
+        spreadDistance: 2,
+        color: palette.accentShadow,
+      },
+    ],
+  },
+  clip: { flex: 1, borderRadius: 20, overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
+});

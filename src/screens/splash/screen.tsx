@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { SplashBackdrop } from './backdrop';
+import { SplashErrorOverlay } from './error_overlay';
+import { SplashLogo } from './logo';
+import { palette } from '../../ui/palette';
+import { texts } from '../texts';
+import { SplashProgress } from './progress';
+import { SplashScreenState } from './state';
+import { SplashTitle } from './title';
+import { BootState } from '../../core/boot_state';
+
+export interface SplashScreenProps {
+  /** Only `offline` is told apart; every other phase shows the loading form. */
+  bootState: BootState;
+  onRetry: () => void;
+}
+
+function entranceStyles(state: SplashScreenState) {
+  return {
+    logo: { opacity: state.logoFade, transform: [{ scale: state.logoScale }] },
+    title: { opacity: state.titleFade, transform: [{ translateY: state.titleSlide }] },
+    status: { opacity: state.titleFade },
+  };
+}
+
+/** What the user sees from launch until boot has finished. */
+export function SplashScreen({ bootState, onRetry }: SplashScreenProps) {
+  const [state] = useState(() => new SplashScreenState());
+  // Built once, so a re-render for a new phase hands the same animated nodes back.
+  const [animated] = useState(() => entranceStyles(state));
+  useEffect(() => {
+    state.initState();
+    return () => state.dispose();
+  }, [state]);
+
+  const offline = bootState === BootState.offline;
+  return (
+    <View style={styles.screen}>
+      <SplashBackdrop />
+      <View style={styles.centre} pointerEvents="none">
+        <Animated.View testID="splash-logo" style={animated.logo}>
+          <SplashLogo />
+        </Animated.View>
+        <Animated.View testID="splash-title" style={animated.title}>
+          <SplashTitle />
+        </Animated.View>
+      </View>
+      {offline ? (
+        <SplashErrorOverlay onRetry={onRetry} />
+      ) : (
+        <SplashProgress progress={state.barProgress} />
+      )}
+      <Animated.Text testID="splash-status" style={[styles.status, animated.status]}>
+        {offline ? texts.splash.waitingForNetwork : texts.splash.loading}
+      </Animated.Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: palette.splashBackground },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', gap: 28 },
+  status: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 40,
+    textAlign: 'center',
+    color: palette.text60,
+    fontSize: 12,
+    letterSpacing: 0.4,
+  },
+});

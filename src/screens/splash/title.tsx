@@ -1,0 +1,22 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AppConfig } from '../../core/app_config';
+import { palette } from '../../ui/palette';
+import { texts } from '../texts';
+
+export function SplashTitle() {
+  return (
+    <View style={styles.column}>
+      <Text style={styles.name}>{AppConfig.appName}</Text>
+      <Text style={styles.tagline} numberOfLines={1}>
+        {texts.splash.tagline}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', gap: 8 },
+  name: { color: palette.text, fontSize: 30, fontWeight: '800', letterSpacing: 0.2 },
+  tagline: { color: palette.text70, fontSize: 14, letterSpacing: 0.6 },
+});

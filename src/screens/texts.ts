@@ -1,0 +1,22 @@
+/** Every text the screens show, in one place: the views and the end-to-end tests read them here. */
+export const texts = {
+  splash: {
+    tagline: 'Everything you love, one tap away',
+    loading: 'Loading web experience…',
+    waitingForNetwork: 'Waiting for a network connection',
+    offlineHeading: 'No internet connection',
+    offlineHint: 'Connect to Wi-Fi or mobile data, then try again.',
+    offlineNote: 'If you are on Wi-Fi, check that it has internet access.',
+    tryAgain: 'Try again',
+  },
+  webView: {
+    offlineBanner: 'No internet connection. Reconnecting…',
+    offlineTitle: 'No internet connection',
+    offlineMessage: 'You appear to be offline. Reconnect to a network and try again.',
+    offlineAction: 'Try again',
+    errorTitle: 'Could not load the page',
+    errorMessage: 'Something went wrong. Please try again.',
+    errorAction: 'Retry',
+    exitHint: 'Press back again to exit',
+  },
+} as const;

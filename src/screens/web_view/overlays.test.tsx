@@ -1,0 +1,194 @@
+import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { Animated, Easing } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { chooseOverlay, type OverlayChoice, WebViewOverlays } from './overlays';
+
+type Props = Parameters<typeof WebViewOverlays>[0];
+type Element = ReturnType<typeof screen.getByTestId>;
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 0 },
+};
+
+const idle: Props = {
+  isLoading: false,
+  progress: 0,
+  isOffline: false,
+  hasLoadedPage: true,
+  hasError: false,
+  onReload: () => {},
+};
+
+function overlays(props: Partial<Props>) {
+  return (
+    <SafeAreaProvider initialMetrics={metrics}>
+      <WebViewOverlays {...idle} {...props} />
+    </SafeAreaProvider>
+  );
+}
+
+const offlineTexts = [
+  'No internet connection',
+  'You appear to be offline. Reconnect to a network and try again.',
+  'Try again',
+];
+const errorTexts = ['Could not load the page', 'Something went wrong. Please try again.', 'Retry'];
+const bannerTexts = ['No internet connection. Reconnecting\u2026'];
+
+/** Android's rule: a view is hit unless it or an ancestor opts out with its pointer events. */
+function takesTouches(element: Element): boolean {
+  const own = element.props.pointerEvents;
+  if (own === 'none' || own === 'box-none') return false;
+  for (let ancestor = element.parent; ancestor; ancestor = ancestor.parent) {
+    const inherited = ancestor.props.pointerEvents;
+    if (inherited === 'none' || inherited === 'box-only') return false;
+  }
+  return true;
+}
+
+function timingTargets(duration: number): Animated.TimingAnimationConfig[] {
+  return jest
+    .mocked(Animated.timing)
+    .mock.calls.map(([, config]) => config)
+    .filter((config) => config.duration === duration);
+}
+
+function flatStyle(testID: string) {
+  const style = screen.getByTestId(testID).props.style;
+  return Object.assign({}, ...[style].flat());
+}
+
+beforeEach(() => {
+  jest.spyOn(Animated, 'timing');
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('chooseOverlay', () => {
+  it.each<[boolean, boolean, boolean, OverlayChoice]>([
+    // isOffline, hasLoadedPage, hasError
+    [true, true, false, 'banner'],
+    [true, false, false, 'offline'],
+    [true, true, true, 'offline'],
+    [true, false, true, 'offline'],
+    [false, true, true, 'error'],
+    [false, false, true, 'error'],
+    [false, true, false, 'none'],
+    [false, false, false, 'none'],
+  ])('offline %s, loaded page %s, error %s: %s', (isOffline, hasLoadedPage, hasError, choice) => {
+    expect(chooseOverlay({ isOffline, hasLoadedPage, hasError })).toBe(choice);
+  });
+});
+
+describe('WebViewOverlays', () => {
+  it.each<[string, Partial<Props>, string[]]>([
+    ['banner', { isOffline: true }, bannerTexts],
+    ['offline overlay', { isOffline: true, hasLoadedPage: false }, offlineTexts],
+    ['error overlay', { hasError: true }, errorTexts],
+    ['nothing', {}, []],
+  ])('shows the %s with its texts exactly', async (_, flags, texts) => {
+    await renderAsync(overlays(flags));
+    for (const text of texts) expect(screen.getByText(text)).toBeOnTheScreen();
+    const others = [...offlineTexts, ...errorTexts, ...bannerTexts].filter(
+      (text) => !texts.includes(text),
+    );
+    for (const text of others) expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('lets touches through to the page beneath the banner and the loader', async () => {
+    await renderAsync(overlays({ isOffline: true, isLoading: true, progress: 0.5 }));
+    const hosts = screen
+      .getByTestId('web-view-overlays')
+      .findAll((node: Element) => typeof node.type === 'string');
+    expect(hosts.filter(takesTouches)).toEqual([]);
+  });
+
+  it.each<[string, Partial<Props>, string]>([
+    ['offline', { isOffline: true, hasLoadedPage: false }, 'Try again'],
+    ['error', { hasError: true }, 'Retry'],
+  ])('the %s overlay takes touches and reloads once per press', async (_, flags, label) => {
+    const onReload = jest.fn();
+    await renderAsync(overlays({ ...flags, onReload }));
+    expect(takesTouches(screen.getByTestId('error-overlay'))).toBe(true);
+
+    fireEvent.press(screen.getByText(label));
+    expect(onReload).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByText(label));
+    expect(onReload).toHaveBeenCalledTimes(2);
+  });
+});
+
+it('draws a full-screen overlay over a running top loader, opaque and edge to edge', async () => {
+  await renderAsync(overlays({ isOffline: true, hasLoadedPage: false, isLoading: true }));
+  // Later siblings draw over earlier ones; host views in tree order give the drawing order.
+  const order = screen
+    .getByTestId('web-view-overlays')
+    .findAll((node: Element) => typeof node.type === 'string' && node.props.testID !== undefined)
+    .map((node: Element) => node.props.testID);
+  expect(order.indexOf('top-loader')).toBeLessThan(order.indexOf('error-overlay'));
+  expect(flatStyle('top-loader').opacity).toBe(1);
+  expect(flatStyle('error-overlay')).toMatchObject({
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#000000',
+  });
+});
+
+describe('top loader', () => {
+  it.each<[boolean, number, number]>([
+    // isLoading, progress, opacity
+    [true, 0.4, 1],
+    [true, 0, 1],
+    [true, 1, 0],
+    [true, 1.3, 0],
+    [false, 0.4, 0],
+  ])('loading %s at progress %s takes opacity %s at once', async (isLoading, progress, opacity) => {
+    await renderAsync(overlays({ isLoading, progress }));
+    expect(flatStyle('top-loader').opacity).toBe(opacity);
+    expect(timingTargets(200)).toEqual([]);
+  });
+
+  it('fades in when a load starts and out when progress reaches 1 while still loading', async () => {
+    const view = await renderAsync(overlays({ isLoading: false, progress: 0 }));
+    await view.rerenderAsync(overlays({ isLoading: true, progress: 0.2 }));
+    await view.rerenderAsync(overlays({ isLoading: true, progress: 1 }));
+
+    const fades = timingTargets(200);
+    expect(fades.map((config) => config.toValue)).toEqual([1, 0]);
+    for (const config of fades) {
+      expect(config).toMatchObject({ easing: Easing.linear, useNativeDriver: true });
+    }
+  });
+
+  it.each([
+    [1.7, 1],
+    [-0.3, 0],
+    [0.45, 0.45],
+  ])('draws progress %s as a bar of %s of the screen width', async (progress, fraction) => {
+    const view = await renderAsync(overlays({ isLoading: true, progress }));
+    const bar = flatStyle('top-loader-bar');
+    expect(bar.transform).toEqual([{ scaleX: fraction }]);
+    expect(bar.width).toBe(750); // Jest's window width
+
+    await view.rerenderAsync(overlays({ isLoading: true, progress: 0.1 }));
+    await view.rerenderAsync(overlays({ isLoading: true, progress }));
+    expect(timingTargets(220).map((config) => config.toValue)).toEqual([0.1, fraction]);
+  });
+
+  it('grows the bar over 220 ms ease-out on the native driver', async () => {
+    const view = await renderAsync(overlays({ isLoading: true, progress: 0 }));
+    await view.rerenderAsync(overlays({ isLoading: true, progress: 0.6 }));
+
+    const [growth] = timingTargets(220);
+    expect(growth.useNativeDriver).toBe(true);
+    const easeOut = Easing.bezier(0, 0, 0.58, 1);
+    for (const t of [0.25, 0.5, 0.75]) expect(growth.easing!(t)).toBeCloseTo(easeOut(t));
+  });
+});

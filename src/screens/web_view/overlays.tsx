@@ -1,0 +1,210 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { palette } from '../../ui/palette';
+import { texts } from '../texts';
+
+export type OverlayChoice = 'banner' | 'offline' | 'error' | 'none';
+
+export interface OverlayFlags {
+  isOffline: boolean;
+  hasLoadedPage: boolean;
+  hasError: boolean;
+}
+
+export interface WebViewOverlaysProps extends OverlayFlags {
+  isLoading: boolean;
+  progress: number;
+  onReload: () => void;
+}
+
+/** Which connectivity or error view lies over the page; offline always wins over an error. */
+export function chooseOverlay({ isOffline, hasLoadedPage, hasError }: OverlayFlags): OverlayChoice {
+  if (isOffline) return hasLoadedPage && !hasError ? 'banner' : 'offline';
+  return hasError ? 'error' : 'none';
+}
+
+/** The layers drawn over the web view: the top loader, then at most one of the three views. */
+export function WebViewOverlays(props: WebViewOverlaysProps) {
+  const { isLoading, progress, onReload } = props;
+  return (
+    <View testID="web-view-overlays" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      <TopLoader progress={progress} visible={isLoading && progress < 1} />
+      <ChosenOverlay choice={chooseOverlay(props)} onReload={onReload} />
+    </View>
+  );
+}
+
+function ChosenOverlay({ choice, onReload }: { choice: OverlayChoice; onReload: () => void }) {
+  switch (choice) {
+    case 'banner':
+      return <OfflineBanner />;
+    case 'offline':
+      return (
+        <ErrorOverlay
+          icon="wifi-off"
+          title={texts.webView.offlineTitle}
+          message={texts.webView.offlineMessage}
+          actionLabel={texts.webView.offlineAction}
+          onAction={onReload}
+        />
+      );
+    case 'error':
+      return (
+        <ErrorOverlay
+          icon="error-outline"
+          title={texts.webView.errorTitle}
+          message={texts.webView.errorMessage}
+          actionLabel={texts.webView.errorAction}
+          onAction={onReload}
+        />
+      );
+    case 'none':
+      return null;
+  }
+}
+
+const fade = { duration: 200, easing: Easing.linear };
+const growth = { duration: 220, easing: Easing.bezier(0, 0, 0.58, 1) };
+
+/**
+ * An animated value that takes its first target at once and then follows each new one with a
+ * native-driver timing, so no frame re-renders and a new target starts from where the last stopped.
+ */
+function useAnimatedTarget(
+  target: number,
+  timing: Omit<Animated.TimingAnimationConfig, 'toValue' | 'useNativeDriver'>,
+): Animated.Value {
+  const [value] = useState(() => new Animated.Value(target));
+  const animatedTo = useRef(target);
+  useEffect(() => {
+    if (animatedTo.current === target) return;
+    animatedTo.current = target;
+    Animated.timing(value, { ...timing, toValue: target, useNativeDriver: true }).start();
+  }, [value, target, timing]);
+  return value;
+}
+
+function clampProgress(progress: number): number {
+  return Math.min(Math.max(progress, 0), 1);
+}
+
+function TopLoader({ progress, visible }: { progress: number; visible: boolean }) {
+  const { top } = useSafeAreaInsets();
+  const { width } = useWindowDimensions();
+  const opacity = useAnimatedTarget(visible ? 1 : 0, fade);
+  // Width is not animatable on the native driver: a full-width bar is scaled from its left edge.
+  const scale = useAnimatedTarget(clampProgress(progress), growth);
+  return (
+    <Animated.View testID="top-loader" pointerEvents="none" style={[styles.loader, { opacity }]}>
+      <View style={{ height: top }} />
+      <View style={styles.track}>
+        <Animated.View
+          testID="top-loader-bar"
+          style={[styles.bar, { width, transform: [{ scaleX: scale }] }]}
+        />
+      </View>
+    </Animated.View>
+  );
+}
+
+function OfflineBanner() {
+  const { top } = useSafeAreaInsets();
+  return (
+    <View testID="offline-banner" pointerEvents="none" style={[styles.banner, { top: top + 8 }]}>
+      <MaterialIcons name="wifi-off" size={18} color={palette.warning} />
+      <Text style={styles.bannerText}>{texts.webView.offlineBanner}</Text>
+      <Spinner />
+    </View>
+  );
+}
+
+/** Indeterminate and 14 × 14 with a 2-pixel stroke, which the platform spinner cannot be sized to. */
+function Spinner() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const spin = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 900,
+        easing: Easing.linear,
+        useNativeDriver: true,
+      }),
+    );
+    spin.start();
+    return () => spin.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  return <Animated.View style={[styles.spinner, { transform: [{ rotate }] }]} />;
+}
+
+interface ErrorOverlayProps {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  title: string;
+  message: string;
+  actionLabel: string;
+  onAction: () => void;
+}
+
+function ErrorOverlay({ icon, title, message, actionLabel, onAction }: ErrorOverlayProps) {
+  return (
+    <View testID="error-overlay" style={styles.overlay}>
+      <View style={styles.overlayContent}>
+        <MaterialIcons name={icon} size={42} color={palette.text54} />
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.message}>{message}</Text>
+        <Button mode="contained" style={styles.action} onPress={() => onAction()}>
+          {actionLabel}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  loader: { position: 'absolute', top: 0, left: 0, right: 0 },
+  track: { height: 3, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
+  bar: { height: 3, backgroundColor: palette.accent, transformOrigin: 'left' },
+  banner: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: palette.faint,
+    backgroundColor: palette.raisedSurface,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+  },
+  bannerText: { flex: 1, marginLeft: 10, color: palette.text, fontSize: 13 },
+  spinner: {
+    width: 14,
+    height: 14,
+    borderRadius: 7,
+    borderWidth: 2,
+    borderColor: palette.warning,
+    borderTopColor: 'transparent',
+  },
+  overlay: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: palette.black,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 32,
+  },
+  overlayContent: { alignItems: 'center' },
+  title: {
+    marginTop: 16,
+    color: palette.text,
+    fontSize: 16,
+    fontWeight: '600',
+    textAlign: 'center',
+  },
+  message: { marginTop: 8, color: palette.text60, fontSize: 13, textAlign: 'center' },
+  action: { marginTop: 24 },
+});

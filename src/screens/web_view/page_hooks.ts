@@ -1,0 +1,26 @@
+import { siteContract } from '../../core/site_contract';
+
+/** Makes text safe inside a double-quoted script literal. */
+export function jsEscape(text: string): string {
+  return text
+    .replaceAll('\\', '\\\\')
+    .replaceAll("'", "\\'")
+    .replaceAll('"', '\\"')
+    .replaceAll('\n', '\\n')
+    .replaceAll('\r', '\\r');
+}
+
+/** Gives the page's scripts `TavoApp.getDeviceId()` and `__TAVO_DEVICE_ID__`; safe to run again. */
+export function pageHooksJS(deviceId: string): string {
+  const { pageObject, pageDeviceIdGlobal } = siteContract;
+  return [
+    '(function () {',
+    `  window.${pageObject} = window.${pageObject} || {};`,
+    `  window.${pageObject}.getDeviceId = function () {`,
+    `    return window.${pageDeviceIdGlobal};`,
+    '  };',
+    `  window.${pageDeviceIdGlobal} = "${jsEscape(deviceId)}";`,
+    '})();',
+    '',
+  ].join('\n');
+}

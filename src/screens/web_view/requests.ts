@@ -1,0 +1,29 @@
+import type { HeaderMap } from '../../core/device_id_service';
+import { siteContract } from '../../core/site_contract';
+import { UrlPolicy } from '../../core/url_policy';
+import type { WebRequest, WebViewSettings } from '../../platform/web_view_types';
+
+/** The platform part is fixed text on every device; only the identifier varies. */
+export function userAgentFor(deviceId: string): string {
+  return `${siteContract.userAgentPrefix} (${deviceId})`;
+}
+
+export function webViewSettingsFor(deviceId: string): WebViewSettings {
+  return {
+    mediaPlaybackRequiresUserGesture: false,
+    routesNavigationDecisions: true,
+    userAgent: userAgentFor(deviceId),
+    allowsInlineMediaPlayback: true,
+    supportsZoom: false,
+    disablesContextMenu: true,
+    allowsFrameFullscreen: true,
+    supportsMultipleWindows: true,
+  };
+}
+
+/** The identifying headers go only to the site's own hosts. */
+export function requestFor(uri: URL, headers: HeaderMap): WebRequest {
+  return UrlPolicy.isInternal(uri) ? { url: uri.href, headers } : { url: uri.href };
+}
+
+export const blankRequest: WebRequest = { url: 'about:blank' };

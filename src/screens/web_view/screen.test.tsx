@@ -1,0 +1,114 @@
+import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { renderedWebViews } from '../../../test/fakes/fake_web_view';
+import { captureDebugLog } from '../../../test/log_capture';
+import { WebViewScreen } from './screen';
+import { texts } from '../texts';
+import { home, screenHarness, flushMicrotasks } from '../../../test/web_view_screen_harness';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 24, left: 0, right: 0, bottom: 16 },
+};
+
+function show(screen: ReturnType<typeof screenHarness>) {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <WebViewScreen services={screen.services} state={screen.state} />
+    </SafeAreaProvider>,
+  );
+}
+
+const latestWebView = () => renderedWebViews[renderedWebViews.length - 1];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  captureDebugLog();
+  renderedWebViews.length = 0;
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('WebViewScreen', () => {
+  it('shows the placeholder until prepared, then the web view with the prepared request and the overlays', async () => {
+    const screen = screenHarness();
+    const release = screen.holdConnectivityCheck();
+    show(screen);
+    await act(flushMicrotasks);
+    expect(view.getByTestId('preparing-placeholder')).toBeTruthy();
+    expect(view.queryByTestId('web-view')).toBeNull();
+
+    release();
+    await act(flushMicrotasks);
+    expect(view.queryByTestId('preparing-placeholder')).toBeNull();
+    expect(view.getByTestId('web-view-overlays')).toBeTruthy();
+    const props = latestWebView();
+    expect(props.initialRequest).toBe(screen.state.getSnapshot().initialRequest);
+    expect(props.settings).toBe(screen.state.getSnapshot().settings);
+    expect(props.pullToRefresh).toBe(screen.state.pullToRefresh);
+    expect(props.initialRequest.url).toBe(home);
+  });
+
+  it('keeps the callbacks of the first render, so the web view stays the same', async () => {
+    const screen = screenHarness();
+    show(screen);
+    await act(flushMicrotasks);
+    const first = latestWebView();
+    act(() => first.onProgress(screen.controller, 40));
+    const later = latestWebView();
+    expect(later).not.toBe(first);
+    expect(later.onLoadStop).toBe(first.onLoadStop);
+    expect(later.onNavigation).toBe(first.onNavigation);
+  });
+
+  it('never builds a web view when removed while preparing', async () => {
+    const screen = screenHarness();
+    const release = screen.holdConnectivityCheck();
+    const shown = show(screen);
+    await act(flushMicrotasks);
+    shown.unmount();
+    release();
+    await flushMicrotasks();
+    expect(renderedWebViews).toEqual([]);
+  });
+
+  it('runs reload from the error overlay', async () => {
+    const screen = screenHarness();
+    show(screen);
+    await act(flushMicrotasks);
+    act(() => latestWebView().onCreated(screen.controller));
+    act(() => latestWebView().onLoadError(screen.controller, { url: home }, { description: 'x' }));
+    fireEvent.press(view.getByText('Retry'));
+    await act(flushMicrotasks);
+    expect(screen.controller.reloads).toBe(1);
+    expect(view.queryByText('Retry')).toBeNull();
+  });
+
+  it('shows the exit hint for 2 s; a new hint replaces the one still on screen', async () => {
+    const screen = screenHarness();
+    show(screen);
+    await act(flushMicrotasks);
+    const press = () =>
+      act(async () => {
+        screen.backButton.press();
+        await flushMicrotasks();
+      });
+    const hints = () => view.queryAllByText(texts.webView.exitHint).length;
+
+    await press();
+    expect(hints()).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(hints()).toBe(1);
+    await press();
+    expect(hints()).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(hints()).toBe(1);
+    await act(() => jest.advanceTimersByTimeAsync(1500));
+    expect(hints()).toBe(0);
+    expect(screen.backButton.exits).toBe(0);
+  });
+});

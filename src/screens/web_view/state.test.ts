@@ -1,0 +1,656 @@
+import { captureDebugLog } from '../../../test/log_capture';
+import { identityBackoffMs } from '../../core/device_identity';
+import { pageHooksJS } from './page_hooks';
+import {
+  headersFor,
+  home,
+  platformId,
+  screenHarness,
+  flushMicrotasks,
+  sitePage,
+  storedId,
+} from '../../../test/web_view_screen_harness';
+
+let log: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2025-03-01T10:00:00Z') });
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const flagsOf = ({ state }: ReturnType<typeof screenHarness>) => ({
+  isLoading: state.getSnapshot().isLoading,
+  progress: state.getSnapshot().progress,
+  hasError: state.getSnapshot().hasError,
+  isOffline: state.getSnapshot().isOffline,
+  wasOffline: state.wasOffline,
+  hasLoadedPage: state.getSnapshot().hasLoadedPage,
+});
+
+describe('preparation', () => {
+  it('online: the first request goes home with both headers and the user agent carries the id', async () => {
+    const screen = screenHarness();
+    await screen.start();
+    const { state } = screen;
+    expect(state.getSnapshot().prepared).toBe(true);
+    expect(state.getSnapshot().initialRequest).toEqual({
+      url: home,
+      headers: headersFor(storedId),
+    });
+    expect(state.getSnapshot().settings?.userAgent).toBe(
+      `Mozilla/5.0 (Linux; Android 13; Mobile) TavoApp/1.0 (${storedId})`,
+    );
+    expect(state.currentUri?.href).toBe(home);
+    expect(state.getSnapshot().deviceId).toBe(storedId);
+    expect(flagsOf(screen)).toMatchObject({ isLoading: true, isOffline: false, wasOffline: false });
+    expect(log).toEqual([`Tavo device id: ${storedId}`]);
+  });
+
+  it('takes a link published before it subscribed as the first URL, and the bus forgets it', async () => {
+    const screen = screenHarness();
+    screen.deepLinks.publish(new URL(sitePage('/item/7')));
+    await screen.start();
+    expect(screen.state.getSnapshot().initialRequest).toEqual({
+      url: sitePage('/item/7'),
+      headers: headersFor(storedId),
+    });
+    expect(screen.deepLinks.takeLast()).toBeNull();
+  });
+
+  it.each([
+    ['home', null, home],
+    ['a pending link', sitePage('/item/7'), sitePage('/item/7')],
+  ])('offline: opens about:blank without headers and keeps %s for later', async (_, link, kept) => {
+    const screen = screenHarness({ connected: false });
+    if (link) screen.deepLinks.publish(new URL(link));
+    await screen.start();
+    expect(screen.state.getSnapshot().initialRequest).toEqual({ url: 'about:blank' });
+    expect(screen.state.currentUri?.href).toBe(kept);
+    expect(flagsOf(screen)).toMatchObject({ isOffline: true, wasOffline: true, isLoading: false });
+  });
+
+  it('a link that arrives while it prepares replaces the pending one', async () => {
+    const screen = screenHarness();
+    screen.deepLinks.publish(new URL(sitePage('/first')));
+    const release = screen.holdConnectivityCheck();
+    await screen.start();
+    screen.deepLinks.publish(new URL(sitePage('/second')));
+    await flushMicrotasks();
+    release();
+    await flushMicrotasks();
+    expect(screen.state.getSnapshot().initialRequest?.url).toBe(sitePage('/second'));
+  });
+
+  it.each([true, false])(
+    'changes nothing when removed while it waits (connected %p)',
+    async (connected) => {
+      const screen = screenHarness({ connected });
+      const release = screen.holdConnectivityCheck();
+      await screen.start();
+      const before = screen.state.getSnapshot();
+      screen.state.dispose();
+      release();
+      await flushMicrotasks();
+      expect(screen.state.getSnapshot()).toBe(before);
+      expect(screen.state.getSnapshot().prepared).toBe(false);
+      expect(flagsOf(screen)).toMatchObject({
+        isOffline: false,
+        wasOffline: false,
+        isLoading: true,
+      });
+    },
+  );
+
+  it('when the stored id cannot be had, retries, then prepares with an id for this process only', async () => {
+    const screen = screenHarness();
+    screen.preferences.failure = new Error('disk full');
+    screen.state.initState();
+    await flushMicrotasks();
+    await jest.advanceTimersByTimeAsync(identityBackoffMs);
+    await jest.advanceTimersByTimeAsync(identityBackoffMs * 2);
+    await flushMicrotasks();
+    expect(log).toEqual([
+      'Device id unavailable (attempt 1 of 3): Error: disk full',
+      'Device id unavailable (attempt 2 of 3): Error: disk full',
+      'Device id unavailable (attempt 3 of 3): Error: disk full',
+      'Using a device id kept for this process only',
+      `Tavo device id: ${platformId}`,
+    ]);
+    expect(screen.state.getSnapshot().initialRequest).toEqual({
+      url: home,
+      headers: headersFor(platformId),
+    });
+
+    screen.state.onWebViewCreated(screen.controller);
+    screen.state.onNewWindow({ url: sitePage('/popup') });
+    await flushMicrotasks();
+    expect(screen.controller.loads).toEqual([
+      { url: sitePage('/popup'), headers: headersFor(platformId) },
+    ]);
+  });
+
+  it('uses the stored id when a retry succeeds', async () => {
+    const screen = screenHarness();
+    screen.preferences.failure = new Error('busy');
+    screen.state.initState();
+    await flushMicrotasks();
+    screen.preferences.failure = null;
+    await jest.advanceTimersByTimeAsync(identityBackoffMs);
+    await flushMicrotasks();
+    expect(screen.state.getSnapshot().deviceId).toBe(storedId);
+  });
+
+  it('stops retrying once removed', async () => {
+    const screen = screenHarness();
+    screen.preferences.failure = new Error('busy');
+    screen.state.initState();
+    await flushMicrotasks();
+    screen.state.dispose();
+    await jest.advanceTimersByTimeAsync(identityBackoffMs * 10);
+    expect(log).toEqual(['Device id unavailable (attempt 1 of 3): Error: busy']);
+    expect(screen.state.getSnapshot().prepared).toBe(false);
+  });
+});
+
+describe('load callbacks', () => {
+  it('follow progress 10, 55, 100 and the load stop', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    const { state, controller } = screen;
+    state.onLoadStart();
+    const seen = [10, 55, 100].map((percent) => {
+      state.onProgress(controller, percent);
+      return state.getSnapshot().progress;
+    });
+    expect(seen).toEqual([0.1, 0.55, 1]);
+    expect(state.getSnapshot().isLoading).toBe(true);
+    state.onLoadStop(controller, home);
+    expect(flagsOf(screen)).toMatchObject({ isLoading: false, progress: 0, hasLoadedPage: true });
+    expect(screen.pull().ends).toBe(1);
+  });
+
+  it('load start clears an error and keeps the progress', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    const { state, controller } = screen;
+    state.onProgress(controller, 30);
+    state.onLoadError(controller, { url: home });
+    state.onLoadStart();
+    expect(flagsOf(screen)).toMatchObject({ isLoading: true, hasError: false, progress: 0.3 });
+  });
+
+  it.each([
+    ['the main frame', true, true],
+    ['a request without a main-frame flag', undefined, true],
+    ['a sub-frame', false, false],
+  ])('an error of %s shows: %p', async (_, isForMainFrame, shown) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.onLoadError(screen.controller, { url: home, isForMainFrame });
+    expect(screen.state.getSnapshot().hasError).toBe(shown);
+    expect(screen.state.getSnapshot().isLoading).toBe(!shown);
+    expect(screen.pull().ends).toBe(shown ? 1 : 0);
+  });
+
+  it.each([
+    ['an internal page', sitePage('/a'), true],
+    ['about:blank', 'about:blank', true],
+    ['a page of another host', 'https://elsewhere.example/', false],
+    ['an unknown page', null, false],
+  ])('injects the page hooks after a load stop of %s: %p', async (_, url, injected) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.onLoadStop(screen.controller, url);
+    await flushMicrotasks();
+    expect(screen.controller.scripts).toEqual(injected ? [pageHooksJS(storedId)] : []);
+  });
+
+  it('logs a failing injection and tries again at the next load stop', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.controller.scriptFailure = new Error('page gone');
+    screen.state.onLoadStop(screen.controller, home);
+    await flushMicrotasks();
+    screen.state.onLoadStop(screen.controller, home);
+    await flushMicrotasks();
+    expect(screen.controller.scripts).toHaveLength(2);
+    expect(log.filter((line) => line.startsWith('Failed'))).toEqual([
+      'Failed to inject page hooks: Error: page gone',
+      'Failed to inject page hooks: Error: page gone',
+    ]);
+  });
+
+  it('change nothing once the screen is removed', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.dispose();
+    const before = flagsOf(screen);
+    screen.state.onLoadStart();
+    screen.state.onProgress(screen.controller, 40);
+    screen.state.onLoadStop(screen.controller, home);
+    screen.state.onLoadError(screen.controller, { url: home });
+    await flushMicrotasks();
+    expect(flagsOf(screen)).toEqual(before);
+    expect(screen.controller.scripts).toEqual([]);
+  });
+});
+
+describe('links from the bus', () => {
+  it('before the web view: the newest internal link waits and nothing else changes', async () => {
+    const screen = screenHarness();
+    await screen.start();
+    const before = screen.state.getSnapshot();
+    screen.deepLinks.publish(new URL(sitePage('/a')));
+    screen.deepLinks.publish(new URL(sitePage('/b')));
+    await flushMicrotasks();
+    expect(screen.state.pendingDeepLink?.href).toBe(sitePage('/b'));
+    expect(screen.state.currentUri?.href).toBe(home);
+    expect(screen.state.getSnapshot()).toBe(before);
+  });
+
+  it('a link that waited past preparation loads when the web view arrives', async () => {
+    const screen = screenHarness();
+    await screen.start();
+    screen.deepLinks.publish(new URL(sitePage('/late')));
+    await flushMicrotasks();
+    screen.state.onWebViewCreated(screen.controller);
+    await flushMicrotasks();
+    expect(screen.controller.loads).toEqual([
+      { url: sitePage('/late'), headers: headersFor(storedId) },
+    ]);
+    expect(screen.state.pendingDeepLink).toBeNull();
+  });
+
+  it('with the web view: loads at once with the headers', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.onLoadStop(screen.controller, home);
+    screen.deepLinks.publish(new URL(sitePage('/now')));
+    await flushMicrotasks();
+    expect(screen.controller.loads).toEqual([
+      { url: sitePage('/now'), headers: headersFor(storedId) },
+    ]);
+    expect(screen.state.currentUri?.href).toBe(sitePage('/now'));
+    expect(screen.state.getSnapshot().isLoading).toBe(true);
+  });
+
+  it('an external link opens externally', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.deepLinks.publish(new URL('https://elsewhere.example/x'));
+    await flushMicrotasks();
+    expect(screen.urlLauncher.opened).toEqual(['https://elsewhere.example/x']);
+    expect(screen.controller.loads).toEqual([]);
+  });
+});
+
+describe('navigation and new windows', () => {
+  it.each([
+    ['an internal page', sitePage('/a'), 'allow', []],
+    ['a phone number', 'tel:+4912345', 'cancel', ['tel:+4912345']],
+    ['another site', 'https://elsewhere.example/', 'cancel', ['https://elsewhere.example/']],
+    ['no URL', null, 'cancel', []],
+  ])('navigation to %s: %s', async (_, url, policy, opened) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    expect(screen.state.onNavigation({ url })).toBe(policy);
+    await flushMicrotasks();
+    expect(screen.urlLauncher.opened).toEqual(opened);
+    expect(log.slice(1)).toEqual(opened.map((uri) => `Opening externally: ${uri}`));
+  });
+
+  it('cancels and logs a navigation URL that does not parse', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    expect(screen.state.onNavigation({ url: 'http://[::1' })).toBe('cancel');
+    expect(log.slice(1)).toEqual(['Ignoring a URL that does not parse: http://[::1']);
+  });
+
+  it.each([
+    [
+      'an internal page',
+      sitePage('/popup'),
+      [{ url: sitePage('/popup'), headers: headersFor(storedId) }],
+      [],
+    ],
+    ['another site', 'https://elsewhere.example/', [], ['https://elsewhere.example/']],
+    ['no URL', null, [], []],
+  ])('a new window for %s never opens a second view', async (_, url, loads, opened) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.onNewWindow({ url });
+    await flushMicrotasks();
+    expect(screen.controller.loads).toEqual(loads);
+    expect(screen.urlLauncher.opened).toEqual(opened);
+  });
+});
+
+describe('opening externally', () => {
+  const a = 'https://elsewhere.example/a';
+  const b = 'https://elsewhere.example/b';
+
+  async function opens(steps: [string, number][]) {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    for (const [url, waitMs] of steps) {
+      await jest.advanceTimersByTimeAsync(waitMs);
+      screen.state.onNavigation({ url });
+      await flushMicrotasks();
+    }
+    return screen;
+  }
+
+  it.each<[string, [string, number][], string[]]>([
+    [
+      'the same URL 1.5 s later',
+      [
+        [a, 0],
+        [a, 1500],
+      ],
+      [a],
+    ],
+    [
+      'the same URL exactly 2 s later',
+      [
+        [a, 0],
+        [a, 2000],
+      ],
+      [a, a],
+    ],
+    [
+      'A, B, then A again',
+      [
+        [a, 0],
+        [b, 500],
+        [a, 500],
+      ],
+      [a, b, a],
+    ],
+    [
+      'the same URL twice at once',
+      [
+        [a, 0],
+        [a, 0],
+      ],
+      [a],
+    ],
+  ])('%s', async (_, steps, launched) => {
+    const screen = await opens(steps);
+    expect(screen.urlLauncher.opened).toEqual(launched);
+    expect(log.slice(1)).toEqual(launched.map((url) => `Opening externally: ${url}`));
+  });
+
+  it('logs a failing launch once and still suppresses the repeat', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.urlLauncher.failure = new Error('no app');
+    screen.state.onNavigation({ url: a });
+    await flushMicrotasks();
+    await jest.advanceTimersByTimeAsync(1000);
+    screen.state.onNavigation({ url: a });
+    await flushMicrotasks();
+    expect(screen.urlLauncher.opened).toEqual([a]);
+    expect(log.slice(1)).toEqual([
+      `Opening externally: ${a}`,
+      `Failed to open ${a}: Error: no app`,
+    ]);
+  });
+});
+
+describe('connectivity recovery', () => {
+  it('started offline, a connection loads the meant page with the headers instead of reloading the blank one', async () => {
+    const screen = screenHarness({ connected: false });
+    await screen.startWithWebView();
+    screen.controller.url = 'about:blank';
+    await screen.connectivityChanges(['wifi']);
+    expect(screen.controller.loads).toEqual([{ url: home, headers: headersFor(storedId) }]);
+    expect(screen.controller.reloads).toBe(0);
+    expect(flagsOf(screen)).toMatchObject({ isOffline: false, wasOffline: false, isLoading: true });
+  });
+
+  it('reloads a real page when the connection returns', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.controller.url = sitePage('/a');
+    await screen.connectivityChanges(['none']);
+    await screen.connectivityChanges(['wifi']);
+    expect(screen.controller.reloads).toBe(1);
+    expect(screen.controller.loads).toEqual([]);
+  });
+
+  it('reconnects exactly once when connectivity returns, and an empty list counts as connected', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.controller.url = sitePage('/a');
+    await screen.connectivityChanges(['none']);
+    expect(flagsOf(screen)).toMatchObject({ isOffline: true, wasOffline: true, isLoading: false });
+    await screen.connectivityChanges([]);
+    await screen.connectivityChanges(['mobile']);
+    expect(screen.controller.reloads).toBe(1);
+  });
+
+  it('a connection while nothing was offline changes nothing, even with an error', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.onLoadError(screen.controller, { url: home });
+    await screen.connectivityChanges(['mobile']);
+    expect(screen.state.getSnapshot().hasError).toBe(true);
+    expect(screen.controller.reloads).toBe(0);
+  });
+
+  it('returning to the foreground online does nothing', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    const before = screen.state.getSnapshot();
+    screen.appLifecycle.emit('resumed');
+    await flushMicrotasks();
+    expect(screen.state.getSnapshot()).toBe(before);
+    expect(screen.controller.reloads + screen.controller.loads.length).toBe(0);
+  });
+
+  it('returning to the foreground offline while a page loads shows offline but keeps loading', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.onLoadStart();
+    screen.monitor.current = ['none'];
+    screen.appLifecycle.emit('inactive');
+    screen.appLifecycle.emit('resumed');
+    await flushMicrotasks();
+    expect(flagsOf(screen)).toMatchObject({ isOffline: true, wasOffline: true, isLoading: true });
+  });
+
+  it('returning to the foreground with a connection while offline reconnects', async () => {
+    const screen = screenHarness({ connected: false });
+    await screen.startWithWebView();
+    screen.monitor.current = ['wifi'];
+    screen.appLifecycle.emit('resumed');
+    await flushMicrotasks();
+    expect(screen.controller.loads).toEqual([{ url: home, headers: headersFor(storedId) }]);
+    expect(screen.state.wasOffline).toBe(false);
+  });
+
+  it('"Try again" while still offline keeps wasOffline, so the next connection reconnects', async () => {
+    const screen = screenHarness({ connected: false });
+    await screen.startWithWebView();
+    await screen.state.reload();
+    expect(flagsOf(screen)).toMatchObject({ isOffline: true, wasOffline: true, isLoading: false });
+    expect(screen.pull().ends).toBe(1);
+    await screen.connectivityChanges(['wifi']);
+    expect(screen.controller.loads).toEqual([{ url: home, headers: headersFor(storedId) }]);
+  });
+
+  it('started offline, "Try again" with a connection reloads the blank page; the site waits for a connectivity event', async () => {
+    const screen = screenHarness({ connected: false });
+    await screen.startWithWebView();
+    screen.controller.url = 'about:blank';
+    screen.monitor.current = ['wifi'];
+    await screen.state.reload();
+    screen.pull().beginRefreshing();
+    await flushMicrotasks();
+    expect(screen.controller.reloads).toBe(2);
+    expect(screen.controller.loads).toEqual([]);
+    expect(flagsOf(screen)).toMatchObject({ isOffline: false, wasOffline: true, isLoading: true });
+    await screen.connectivityChanges(['wifi']);
+    expect(screen.controller.loads).toEqual([{ url: home, headers: headersFor(storedId) }]);
+    expect(screen.state.wasOffline).toBe(false);
+  });
+
+  it('"Retry" with a connection clears the error and reloads the page', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.onLoadError(screen.controller, { url: home });
+    await screen.state.reload();
+    expect(flagsOf(screen)).toMatchObject({ hasError: false, isOffline: false, isLoading: true });
+    expect(screen.controller.reloads).toBe(1);
+  });
+
+  it('connectivity back before the web view exists clears offline but loads nothing', async () => {
+    const screen = screenHarness({ connected: false });
+    await screen.start();
+    await screen.connectivityChanges(['wifi']);
+    expect(flagsOf(screen)).toMatchObject({ isOffline: false, wasOffline: false, isLoading: true });
+    screen.state.onWebViewCreated(screen.controller);
+    await flushMicrotasks();
+    expect(screen.controller.loads).toEqual([]);
+    expect(screen.state.getSnapshot().initialRequest).toEqual({ url: 'about:blank' });
+  });
+});
+
+describe('pull to refresh', () => {
+  it('without a connection ends at once and shows offline; one log line per pull', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.monitor.current = ['none'];
+    screen.pull().beginRefreshing();
+    await flushMicrotasks();
+    screen.pull().beginRefreshing();
+    await flushMicrotasks();
+    expect(screen.pull().ends).toBe(2);
+    expect(flagsOf(screen)).toMatchObject({ isOffline: true, wasOffline: true, isLoading: false });
+    expect(log.slice(1)).toEqual(['Pull to refresh', 'Pull to refresh']);
+  });
+
+  it('with a connection clears an error and reloads; the indicator waits for the load', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.onLoadError(screen.controller, { url: home });
+    const endsBefore = screen.pull().ends;
+    screen.pull().beginRefreshing();
+    await flushMicrotasks();
+    expect(screen.controller.reloads).toBe(1);
+    expect(flagsOf(screen)).toMatchObject({ hasError: false, isLoading: true });
+    expect(screen.pull().ends).toBe(endsBefore);
+    screen.state.onLoadStop(screen.controller, home);
+    expect(screen.pull().ends).toBe(endsBefore + 1);
+  });
+
+  it('writes nothing once the screen is removed', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.dispose();
+    screen.pull().beginRefreshing();
+    await flushMicrotasks();
+    expect(log.slice(1)).toEqual([]);
+  });
+});
+
+describe('back', () => {
+  it('goes back in the web history first, without a hint', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.controller.history = true;
+    screen.backButton.press();
+    await flushMicrotasks();
+    expect(screen.controller.backSteps).toBe(1);
+    expect(screen.state.getSnapshot().exitHint).toBe(0);
+    expect(screen.backButton.exits).toBe(0);
+  });
+
+  it('shows the hint once, and a second press 1 s later closes the app', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.backButton.press();
+    await flushMicrotasks();
+    expect(screen.state.getSnapshot().exitHint).toBe(1);
+    expect(screen.state.getSnapshot().exitHintVisible).toBe(true);
+    await jest.advanceTimersByTimeAsync(1000);
+    screen.backButton.press();
+    await flushMicrotasks();
+    expect(screen.backButton.exits).toBe(1);
+    expect(screen.state.getSnapshot().exitHint).toBe(1);
+  });
+
+  it('2.5 s later shows the hint again, and a press within 2 s of that one closes', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.backButton.press();
+    await flushMicrotasks();
+    await jest.advanceTimersByTimeAsync(2500);
+    screen.backButton.press();
+    await flushMicrotasks();
+    expect(screen.state.getSnapshot().exitHint).toBe(2);
+    expect(screen.backButton.exits).toBe(0);
+    await jest.advanceTimersByTimeAsync(1900);
+    screen.backButton.press();
+    await flushMicrotasks();
+    expect(screen.backButton.exits).toBe(1);
+  });
+
+  it('history gained after the hint clears the armed state', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.backButton.press();
+    await flushMicrotasks();
+    screen.controller.history = true;
+    screen.backButton.press();
+    await flushMicrotasks();
+    expect(screen.state.lastBackPressAt).toBeNull();
+    screen.controller.history = false;
+    screen.backButton.press();
+    await flushMicrotasks();
+    expect(screen.state.getSnapshot().exitHint).toBe(2);
+    expect(screen.backButton.exits).toBe(0);
+  });
+
+  it('before the web view exists behaves as a page without history', async () => {
+    const screen = screenHarness();
+    const release = screen.holdConnectivityCheck();
+    await screen.start();
+    screen.backButton.press();
+    await flushMicrotasks();
+    screen.backButton.press();
+    await flushMicrotasks();
+    release();
+    expect(screen.state.getSnapshot().exitHint).toBe(1);
+    expect(screen.backButton.exits).toBe(1);
+  });
+
+  it('records the press but shows no hint once removed', async () => {
+    const screen = screenHarness();
+    await screen.start();
+    const press = screen.backButton.listeners.values().next().value;
+    screen.state.dispose();
+    press?.();
+    await flushMicrotasks();
+    expect(screen.state.lastBackPressAt).not.toBeNull();
+    expect(screen.state.getSnapshot().exitHint).toBe(0);
+  });
+});
+
+it('removes every subscription and observer when disposed', async () => {
+  const screen = screenHarness();
+  await screen.start();
+  expect(screen.backButton.listeners.size).toBe(1);
+  screen.state.dispose();
+  expect(screen.backButton.listeners.size).toBe(0);
+  expect(screen.appLifecycle.observers.size).toBe(0);
+  expect(screen.monitor.observed).toBe(false);
+  screen.deepLinks.publish(new URL(sitePage('/after')));
+  await flushMicrotasks();
+  expect(screen.state.pendingDeepLink).toBeNull();
+});

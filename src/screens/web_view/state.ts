@@ -1,0 +1,367 @@
+import type { Subscription } from 'rxjs';
+
+import {
+  loadFlagChanges,
+  recoveryStep,
+  type LoadEvent,
+  type RecoveryTrigger,
+  type ShownFlags,
+} from './flags';
+import { pageHooksJS } from './page_hooks';
+import { blankRequest, requestFor, webViewSettingsFor } from './requests';
+import type { AppServices } from '../../app/app_services';
+import { withinTwoSeconds } from '../../core/clock';
+import { hasConnectivity, type ConnectivityResults } from '../../core/connectivity';
+import { debugLog } from '../../core/debug_log';
+import { describeError } from '../../core/describe_error';
+import type { DeviceIdService } from '../../core/device_id_service';
+import { establishIdentity } from '../../core/device_identity';
+import { ObservableState } from '../../core/observable_state';
+import { UrlPolicy } from '../../core/url_policy';
+import { routeUrl, type RouteFor } from '../../core/url_router';
+import type { AppLifecycleState } from '../../platform/app_lifecycle_types';
+import type { PullToRefreshController } from '../../platform/pull_to_refresh_types';
+import type {
+  FailedRequest,
+  NavigationAction,
+  NavigationPolicy,
+  WebRequest,
+  WebViewController,
+  WebViewSettings,
+  WindowRequest,
+} from '../../platform/web_view_types';
+
+export type WebViewScreenServices = Pick<
+  AppServices,
+  | 'deviceIds'
+  | 'processOnlyDeviceIds'
+  | 'connectivity'
+  | 'deepLinks'
+  | 'externalOpener'
+  | 'appLifecycle'
+  | 'backButton'
+  | 'clock'
+  | 'createPullToRefresh'
+  | 'homeUrl'
+>;
+
+export const pullToRefreshSettings = {
+  backgroundColor: 0xff1a1a22,
+  color: 0xffff3b5c,
+  enabled: true,
+};
+
+/** What the web screen shows. */
+export interface WebViewScreenShown extends ShownFlags {
+  prepared: boolean;
+  deviceId: string | null;
+  initialRequest: WebRequest | null;
+  settings: WebViewSettings | null;
+  /** Each hint gets a new number, so a new hint replaces the one on screen. */
+  exitHint: number;
+  exitHintVisible: boolean;
+}
+
+const initiallyShown: WebViewScreenShown = {
+  prepared: false,
+  isLoading: true,
+  progress: 0,
+  hasError: false,
+  isOffline: false,
+  hasLoadedPage: false,
+  deviceId: null,
+  initialRequest: null,
+  settings: null,
+  exitHint: 0,
+  exitHintVisible: false,
+};
+
+const screenWording = { opening: 'Opening externally: ', failure: 'Failed to open ' };
+
+/** Everything the web screen knows; the view renders its snapshot after every `setState`. */
+export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
+  readonly pullToRefresh: PullToRefreshController;
+  private webController: WebViewController | null = null;
+  private wasOfflineNow = false;
+  private currentPage: URL | null = null;
+  private pendingLink: URL | null = null;
+  private lastBackPress: number | null = null;
+  private mountedNow = false;
+  private deviceIds: DeviceIdService;
+  private readonly homeUri: URL;
+  private deepLinkSub: Subscription | null = null;
+  private connectivitySub: Subscription | null = null;
+  private stopObservingLifecycle: (() => void) | null = null;
+  private stopInterceptingBack: (() => void) | null = null;
+
+  constructor(private readonly services: WebViewScreenServices) {
+    super(initiallyShown);
+    this.deviceIds = services.deviceIds;
+    this.homeUri = new URL(services.homeUrl);
+    this.pullToRefresh = services.createPullToRefresh(pullToRefreshSettings, () => {
+      void this.onPullRefresh();
+    });
+  }
+
+  /** The URI the screen last loaded itself, or its first page. */
+  get currentUri(): URL | null {
+    return this.currentPage;
+  }
+
+  /** A link that waits for the web view. */
+  get pendingDeepLink(): URL | null {
+    return this.pendingLink;
+  }
+
+  /** Connectivity was lost since the last reconnect. */
+  get wasOffline(): boolean {
+    return this.wasOfflineNow;
+  }
+
+  get lastBackPressAt(): number | null {
+    return this.lastBackPress;
+  }
+
+  /** From `initState` until `dispose`: asynchronous work checks it before it changes anything. */
+  get mounted(): boolean {
+    return this.mountedNow;
+  }
+
+  initState(): void {
+    this.mountedNow = true;
+    const { appLifecycle, backButton, deepLinks, connectivity } = this.services;
+    this.stopObservingLifecycle = appLifecycle.observe((state) =>
+      this.didChangeAppLifecycleState(state),
+    );
+    // The route is never popped: every press is ours.
+    this.stopInterceptingBack = backButton.subscribe(() => void this.handleBack());
+    this.deepLinkSub = deepLinks.stream.subscribe((uri) => this.onDeepLink(uri));
+    this.pendingLink = deepLinks.takeLast();
+    this.connectivitySub = connectivity.onChange.subscribe((results) =>
+      this.onConnectivityChanged(results),
+    );
+    void this.initialize();
+  }
+
+  dispose(): void {
+    this.mountedNow = false;
+    this.stopObservingLifecycle?.();
+    this.stopInterceptingBack?.();
+    this.deepLinkSub?.unsubscribe();
+    this.connectivitySub?.unsubscribe();
+  }
+
+  private async initialize(): Promise<void> {
+    const identity = await establishIdentity(
+      this.deviceIds,
+      this.services.processOnlyDeviceIds,
+      () => this.mountedNow,
+    );
+    if (!identity) return;
+    this.deviceIds = identity.service;
+    debugLog(`Tavo device id: ${identity.deviceId}`);
+    const connected = await this.services.connectivity.hasConnection();
+    if (!this.mountedNow) return;
+    if (!connected) {
+      this.wasOfflineNow = true;
+      this.setState({ isOffline: true, isLoading: false });
+    }
+    const firstUri = this.pendingLink ?? this.homeUri;
+    this.pendingLink = null;
+    this.currentPage = firstUri;
+    this.setState({
+      deviceId: identity.deviceId,
+      settings: webViewSettingsFor(identity.deviceId),
+      initialRequest: connected ? requestFor(firstUri, identity.headers) : blankRequest,
+      prepared: true,
+    });
+  }
+
+  // Web view callbacks.
+
+  readonly onWebViewCreated = (controller: WebViewController): void => {
+    this.webController = controller;
+    // A link that came after preparation took the pending one still becomes the next page.
+    const link = this.pendingLink;
+    this.pendingLink = null;
+    if (link && this.mountedNow) void this.loadWithHeaders(link);
+  };
+
+  readonly onLoadStart = (): void => {
+    this.applyLoadEvent({ type: 'loadStart' });
+  };
+
+  readonly onProgress = (_controller: WebViewController, percent: number): void => {
+    this.applyLoadEvent({ type: 'progress', percent });
+  };
+
+  readonly onLoadStop = (_controller: WebViewController, url: string | null): void => {
+    if (!this.applyLoadEvent({ type: 'loadStop' })) return;
+    void this.pullToRefresh.endRefreshing();
+    void this.injectHooks(url);
+  };
+
+  readonly onLoadError = (_controller: WebViewController, request: FailedRequest): void => {
+    if (request.isForMainFrame === false) return;
+    if (!this.applyLoadEvent({ type: 'mainFrameError' })) return;
+    void this.pullToRefresh.endRefreshing();
+  };
+
+  /** False when the screen is gone and nothing changed. */
+  private applyLoadEvent(event: LoadEvent): boolean {
+    if (!this.mountedNow) return false;
+    this.setState(loadFlagChanges(event));
+    return true;
+  }
+
+  private async loadWithHeaders(uri: URL): Promise<void> {
+    const controller = this.webController;
+    if (!controller) return;
+    this.currentPage = uri;
+    this.setState({ isLoading: true });
+    try {
+      const headers = await this.deviceIds.buildHeaders();
+      await controller.loadRequest(requestFor(uri, headers));
+    } catch (error) {
+      debugLog(`Failed to load ${uri.href}: ${describeError(error)}`);
+    }
+  }
+
+  /** Only into the site's own pages: the hooks hand the page the device identifier. */
+  private async injectHooks(pageUrl: string | null): Promise<void> {
+    const controller = this.webController;
+    const { deviceId } = this.getSnapshot();
+    if (!controller || deviceId === null) return;
+    const page = pageUrl === null ? null : UrlPolicy.parse(pageUrl);
+    if (!page || !UrlPolicy.isInternal(page)) return;
+    try {
+      await controller.evaluateJavascript(pageHooksJS(deviceId));
+    } catch (error) {
+      debugLog(`Failed to inject page hooks: ${describeError(error)}`);
+    }
+  }
+
+  // Navigation policy.
+
+  /** Synchronous: the web view allows the load itself if the answer is late. */
+  readonly onNavigation = ({ url }: NavigationAction): NavigationPolicy => {
+    const uri = this.parseWebViewUrl(url);
+    return uri !== null && this.follow(routeUrl(uri, 'navigation')) ? 'allow' : 'cancel';
+  };
+
+  readonly onNewWindow = ({ url }: WindowRequest): void => {
+    const uri = this.parseWebViewUrl(url);
+    if (uri !== null) this.follow(routeUrl(uri, 'newWindow'));
+  };
+
+  private onDeepLink(uri: URL): void {
+    this.follow(routeUrl(uri, 'deepLink'));
+  }
+
+  /** A URL the web view reports; none is ignored without a word, a malformed one logged. */
+  private parseWebViewUrl(url: string | null): URL | null {
+    if (url === null) return null;
+    const uri = UrlPolicy.parse(url);
+    if (uri === null) debugLog(`Ignoring a URL that does not parse: ${url}`);
+    return uri;
+  }
+
+  /** Starts what the route asks without waiting; true when the web view may go on. */
+  private follow(route: RouteFor['navigation' | 'newWindow' | 'deepLink']): boolean {
+    switch (route.action) {
+      case 'allow':
+        return true;
+      case 'load':
+        // A link that comes before the web view waits for it.
+        if (this.webController) void this.loadWithHeaders(route.uri);
+        else this.pendingLink = route.uri;
+        break;
+      case 'openExternally':
+        void this.services.externalOpener.open(route.uri, screenWording);
+        break;
+    }
+    return false;
+  }
+
+  // Connectivity recovery, reload and pull-to-refresh.
+
+  private onConnectivityChanged(results: ConnectivityResults): void {
+    const has = hasConnectivity(results);
+    if (!this.mountedNow) return;
+    if (this.applyRecovery('connectivityEvent', has) === 'reconnect') void this.reconnect();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state === 'resumed') void this.refreshConnectivity();
+  }
+
+  private async refreshConnectivity(): Promise<void> {
+    const connected = await this.services.connectivity.hasConnection();
+    if (!this.mountedNow) return;
+    if (this.applyRecovery('foregroundCheck', connected) === 'reconnect') await this.reconnect();
+  }
+
+  private async reconnect(): Promise<void> {
+    const controller = this.webController;
+    if (!controller) return;
+    const url = await controller.getUrl();
+    if (url === null || url === 'about:blank') {
+      await this.loadWithHeaders(this.currentPage ?? this.homeUri);
+    } else {
+      await this.reload();
+    }
+  }
+
+  /** "Try again" and "Retry". */
+  readonly reload = async (): Promise<void> => {
+    const connected = await this.services.connectivity.hasConnection();
+    if (!this.mountedNow) return;
+    await this.reloadAsAsked(connected);
+  };
+
+  private async onPullRefresh(): Promise<void> {
+    if (!this.mountedNow) return;
+    debugLog('Pull to refresh');
+    const connected = await this.services.connectivity.hasConnection();
+    if (!this.mountedNow) return;
+    await this.reloadAsAsked(connected);
+  }
+
+  private async reloadAsAsked(connected: boolean): Promise<void> {
+    const then = this.applyRecovery('userReload', connected);
+    if (then === 'reloadWebView') await this.webController?.reload();
+    else await this.pullToRefresh.endRefreshing();
+  }
+
+  private applyRecovery(trigger: RecoveryTrigger, connected: boolean) {
+    const { isOffline } = this.getSnapshot();
+    const step = recoveryStep(trigger, connected, { wasOffline: this.wasOfflineNow, isOffline });
+    if (!step) return null;
+    if (step.wasOffline !== undefined) this.wasOfflineNow = step.wasOffline;
+    this.setState(step.shown);
+    return step.then;
+  }
+
+  // Back.
+
+  private async handleBack(): Promise<void> {
+    const controller = this.webController;
+    if (controller && (await controller.canGoBack())) {
+      this.lastBackPress = null;
+      await controller.goBack();
+      return;
+    }
+    const now = this.services.clock();
+    if (withinTwoSeconds(now, this.lastBackPress)) {
+      this.services.backButton.exitApp();
+      return;
+    }
+    this.lastBackPress = now;
+    if (!this.mountedNow) return;
+    this.setState({ exitHint: this.getSnapshot().exitHint + 1, exitHintVisible: true });
+  }
+
+  readonly onExitHintDismissed = (): void => {
+    this.setState({ exitHintVisible: false });
+  };
+}

@@ -1,0 +1,74 @@
+import type { AppServices } from '../src/app/app_services';
+import { ConnectivityService } from '../src/core/connectivity_service';
+import { DeepLinkBus } from '../src/core/deep_link_bus';
+import { DeviceIdService } from '../src/core/device_id_service';
+import { ExternalOpener } from '../src/core/external_opener';
+import { FakeAppLifecycle } from './fakes/fake_app_lifecycle';
+import { FakeAppLinks } from './fakes/fake_app_links';
+import { FakeBackButton } from './fakes/fake_back_button';
+import { FakeConnectivityMonitor } from './fakes/fake_connectivity_monitor';
+import { FakeHeadRequest } from './fakes/fake_head_request';
+import { FakePlatformDeviceId } from './fakes/fake_platform_device_id';
+import { FakePreferences } from './fakes/fake_preferences';
+import { fakePullToRefreshFactory } from './fakes/fake_pull_to_refresh';
+import { FakeSecureRandom } from './fakes/fake_secure_random';
+import { FakeUrlLauncher } from './fakes/fake_url_launcher';
+import { WebView } from './fakes/fake_web_view';
+
+export const platformId = 'android-id-1';
+
+/**
+ * The app's real services over fakes of every adapter, wired as the composition root wires
+ * the real ones, with the fakes at hand for the test to drive.
+ */
+export function fakeServices(homeUrl: string) {
+  const monitor = new FakeConnectivityMonitor();
+  const probe = new FakeHeadRequest();
+  const preferences = new FakePreferences();
+  const platformDeviceId = new FakePlatformDeviceId();
+  platformDeviceId.answer = platformId;
+  const random = new FakeSecureRandom();
+  const idPlatform = { platformDeviceId: platformDeviceId.read, randomBytes: random.bytes };
+  const appLifecycle = new FakeAppLifecycle();
+  const appLinks = new FakeAppLinks();
+  const backButton = new FakeBackButton();
+  const urlLauncher = new FakeUrlLauncher();
+  const pullToRefresh = fakePullToRefreshFactory();
+  const clock = () => Date.now();
+  const services: AppServices = {
+    connectivity: new ConnectivityService({
+      monitor,
+      headRequest: probe.request,
+      probeHost: 'probe.test',
+    }),
+    deviceIds: new DeviceIdService({ ...idPlatform, preferences }),
+    processOnlyDeviceIds: () =>
+      new DeviceIdService({ ...idPlatform, preferences: new FakePreferences() }),
+    deepLinks: new DeepLinkBus(),
+    externalOpener: new ExternalOpener(urlLauncher, clock),
+    appLifecycle,
+    appLinks,
+    backButton,
+    clock,
+    createPullToRefresh: pullToRefresh.create,
+    WebView,
+    homeUrl,
+  };
+  return {
+    services,
+    monitor,
+    probe,
+    preferences,
+    platformDeviceId,
+    appLifecycle,
+    appLinks,
+    backButton,
+    urlLauncher,
+    pullToRefresh,
+  };
+}
+
+/** Lets every pending promise and microtask run (the bus delivers in a later microtask). */
+export async function flushMicrotasks(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await Promise.resolve();
+}

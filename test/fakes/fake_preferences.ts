@@ -1,0 +1,25 @@
+import type { Preferences } from '../../src/core/device_id_platform';
+
+/** An in-memory store that records writes and can be told to fail. */
+export class FakePreferences implements Preferences {
+  readonly values = new Map<string, string>();
+  readonly writes: [string, string][] = [];
+  reads = 0;
+  /** Fails reads and writes. */
+  failure: Error | null = null;
+  /** Fails writes only. */
+  writeFailure: Error | null = null;
+
+  async getString(key: string): Promise<string | null> {
+    this.reads += 1;
+    if (this.failure) throw this.failure;
+    return this.values.get(key) ?? null;
+  }
+
+  async setString(key: string, value: string): Promise<void> {
+    const failure = this.failure ?? this.writeFailure;
+    if (failure) throw failure;
+    this.writes.push([key, value]);
+    this.values.set(key, value);
+  }
+}

@@ -1,0 +1,37 @@
+import type { WebRequest, WebViewController } from '../../src/platform/web_view_types';
+
+/** Records what it is asked; answers history and URL from its fields; can fail scripts. */
+export class FakeWebViewController implements WebViewController {
+  readonly loads: WebRequest[] = [];
+  readonly scripts: string[] = [];
+  reloads = 0;
+  backSteps = 0;
+  history = false;
+  url: string | null = null;
+  scriptFailure: Error | null = null;
+
+  async loadRequest(request: WebRequest): Promise<void> {
+    this.loads.push(request);
+  }
+
+  async reload(): Promise<void> {
+    this.reloads += 1;
+  }
+
+  async canGoBack(): Promise<boolean> {
+    return this.history;
+  }
+
+  async goBack(): Promise<void> {
+    this.backSteps += 1;
+  }
+
+  async getUrl(): Promise<string | null> {
+    return this.url;
+  }
+
+  async evaluateJavascript(source: string): Promise<void> {
+    this.scripts.push(source);
+    if (this.scriptFailure) throw this.scriptFailure;
+  }
+}

@@ -1,0 +1,62 @@
+import { fakeServices, flushMicrotasks, platformId } from './fake_services';
+import { FakeWebViewController } from './fakes/fake_web_view_controller';
+import { AppConfig } from '../src/core/app_config';
+import type { ConnectivityResults } from '../src/core/connectivity';
+import { siteContract } from '../src/core/site_contract';
+import { WebViewScreenState } from '../src/screens/web_view/state';
+
+export { flushMicrotasks, platformId };
+
+export const storedId = 'device-1';
+export const home = AppConfig.homeUrl;
+export const sitePage = (path: string) => new URL(path, AppConfig.homeUrl).href;
+export const headersFor = (id: string) => ({
+  [siteContract.platformHeader]: siteContract.platformHeaderValue,
+  [siteContract.deviceIdHeader]: id,
+});
+
+/** A web screen state over real services built on fakes, not yet started. */
+export function screenHarness({ connected = true } = {}) {
+  const world = fakeServices(home);
+  const { monitor, preferences } = world;
+  monitor.current = connected ? ['wifi'] : ['none'];
+  preferences.values.set(siteContract.deviceIdKey, storedId);
+  const state = new WebViewScreenState(world.services);
+  const controller = new FakeWebViewController();
+
+  /** Holds the next connectivity checks until the returned function is called. */
+  function holdConnectivityCheck(): () => void {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const check = monitor.check.bind(monitor);
+    jest.spyOn(monitor, 'check').mockImplementation(async () => {
+      await held;
+      return check();
+    });
+    return release;
+  }
+
+  return {
+    ...world,
+    state,
+    deepLinks: world.services.deepLinks,
+    controller,
+    pull: world.pullToRefresh.made,
+    holdConnectivityCheck,
+    async start(): Promise<void> {
+      state.initState();
+      await flushMicrotasks();
+    },
+    /** Starts, then the web view reports its creation. */
+    async startWithWebView(): Promise<void> {
+      state.initState();
+      await flushMicrotasks();
+      state.onWebViewCreated(controller);
+      await flushMicrotasks();
+    },
+    async connectivityChanges(results: ConnectivityResults): Promise<void> {
+      monitor.emit(results);
+      await flushMicrotasks();
+    },
+  };
+}
