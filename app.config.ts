@@ -1,25 +1,136 @@
+import fs from 'node:fs/promises';
+import path from 'node:path';
+import { URL } from 'node:url';
+
 import type { ExpoConfig } from 'expo/config';
+import {
+  AndroidConfig,
+  type ConfigPlugin,
+  withAndroidManifest,
+  withDangerousMod,
+  XML,
+} from 'expo/config-plugins';
+import { toASCII } from 'tr46';
 
 import type { DeploymentSettings } from './src/core/deployment_settings';
 import { resolveHosts } from './src/core/resolve_hosts';
 
 type Env = Record<string, string | undefined>;
 
+/** A deployment setting the build cannot use; it names the variable and the value. */
+export class InvalidSettingError extends Error {
+  constructor(name: string, value: string, expected: string) {
+    super(`${name}=${JSON.stringify(value)} is not ${expected}`);
+    this.name = 'InvalidSettingError';
+  }
+}
+
 function setting(env: Env, name: string, fallback = ''): string {
   const value = env[name]?.trim();
   return value ? value : fallback;
 }
 
-/** Every deployment setting, read from the build environment; README lists them. */
+// The URL Standard's test for a valid domain, in the ASCII form a browser engine reports for it:
+// a Unicode host is only ever seen as its punycode, so only that form can match a page.
+const validDomain = {
+  checkBidi: true,
+  checkJoiners: true,
+  useSTD3ASCIIRules: true,
+  verifyDNSLength: true,
+};
+
+/** The host as the web view reports it, or null when `value` is not a bare host name. */
+function asciiHost(value: string): string | null {
+  const ascii = toASCII(value, validDomain);
+  if (ascii === null || !URL.canParse(`http://${ascii}/`)) return null;
+  // The URL parser rewrites IPv4 addresses ("1.2.3" is 1.2.0.3); only their usual form matches.
+  return new URL(`http://${ascii}/`).hostname === ascii ? ascii : null;
+}
+
+function hostSetting(env: Env, name: string, fallback = ''): string {
+  const value = setting(env, name, fallback);
+  if (value === '') return '';
+  const host = asciiHost(value);
+  if (host === null) {
+    const expected = 'a bare host name (no scheme, port, path, user info or spaces)';
+    throw new InvalidSettingError(name, value, expected);
+  }
+  return host;
+}
+
+function probeHostSetting(env: Env, name: string, fallback: string): string {
+  const value = setting(env, name, fallback);
+  const [, hostPart = '', port] = /^([^:]*)(?::(\d{1,5}))?$/.exec(value) ?? [];
+  const host = asciiHost(hostPart);
+  const portNumber = port === undefined ? undefined : Number(port);
+  if (host === null || (portNumber !== undefined && (portNumber < 1 || portNumber > 65535))) {
+    const expected = 'a host name with an optional :port (no scheme, path, user info or spaces)';
+    throw new InvalidSettingError(name, value, expected);
+  }
+  return portNumber === undefined ? host : `${host}:${portNumber}`;
+}
+
+function homeUrlSetting(env: Env, name: string, fallback: string, internalHosts: string[]): string {
+  const value = setting(env, name, fallback);
+  const url = URL.canParse(value) ? new URL(value) : null;
+  // User info is refused too: a password would ship in clear inside the app.
+  if (
+    url === null ||
+    (url.protocol !== 'https:' && url.protocol !== 'http:') ||
+    url.username !== '' ||
+    url.password !== '' ||
+    !internalHosts.includes(url.hostname)
+  ) {
+    const expected = `an absolute http(s) URL without user info on an internal host (${internalHosts.join(', ')})`;
+    throw new InvalidSettingError(name, value, expected);
+  }
+  return url.href;
+}
+
+// Java's reserved words and Kotlin's hard keywords: the package is also the namespace of the
+// generated Java and Kotlin sources, which would not compile with one of them as a segment.
+const reservedSegments = new Set(
+  (
+    'abstract assert boolean break byte case catch char class const continue default do double ' +
+    'else enum extends final finally float for goto if implements import instanceof int ' +
+    'interface long native new package private protected public return short static strictfp ' +
+    'super switch synchronized this throw throws transient try void volatile while true false ' +
+    'null as fun in is object typealias typeof val var when'
+  ).split(' '),
+);
+
+function packageSetting(env: Env, name: string, fallback: string): string {
+  const value = setting(env, name, fallback);
+  const segments = value.split('.');
+  if (
+    segments.length < 2 ||
+    segments.some(
+      (segment) => !/^[A-Za-z][A-Za-z0-9_]*$/.test(segment) || reservedSegments.has(segment),
+    )
+  ) {
+    const expected =
+      'an Android package name (two or more segments separated by dots, each a letter followed ' +
+      'by letters, digits or underscores, none of them a Java or Kotlin keyword)';
+    throw new InvalidSettingError(name, value, expected);
+  }
+  return value;
+}
+
+/**
+ * Every deployment setting, read from the build environment and checked; README lists them.
+ * Hosts come back in the ASCII lower-case form the web view reports, the home URL serialised.
+ */
 export function readDeploymentSettings(env: Env): DeploymentSettings {
-  const primaryHost = setting(env, 'KESTROVA_PRIMARY_HOST', 'example.com');
+  const primaryHost = hostSetting(env, 'KESTROVA_PRIMARY_HOST', 'example.com');
+  const extraInternalHost = hostSetting(env, 'KESTROVA_EXTRA_INTERNAL_HOST');
+  const internalHosts = resolveHosts([primaryHost, extraInternalHost]);
   return {
     appName: setting(env, 'KESTROVA_APP_NAME', 'Kestrova'),
-    androidPackage: setting(env, 'KESTROVA_ANDROID_PACKAGE', 'com.kestrova.app'),
+    androidPackage: packageSetting(env, 'KESTROVA_ANDROID_PACKAGE', 'com.kestrova.app'),
     primaryHost,
-    homeUrl: setting(env, 'KESTROVA_HOME_URL', `https://${primaryHost}/`),
-    extraInternalHost: env.KESTROVA_EXTRA_INTERNAL_HOST ?? '',
-    probeHost: setting(env, 'KESTROVA_PROBE_HOST', 'connectivitycheck.gstatic.com'),
+    homeUrl: homeUrlSetting(env, 'KESTROVA_HOME_URL', `https://${primaryHost}/`, internalHosts),
+    extraInternalHost,
+    probeHost: probeHostSetting(env, 'KESTROVA_PROBE_HOST', 'connectivitycheck.gstatic.com'),
     firebase: {
       apiKey: setting(env, 'FIREBASE_API_KEY'),
       appId: setting(env, 'FIREBASE_APP_ID'),
@@ -30,47 +141,92 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
   };
 }
 
-const settings = readDeploymentSettings(process.env);
 const background = '#0B0B12';
 
-// The same hosts the app keeps inside its web view, so links the system hands over and links the
-// app keeps can never disagree. Verification needs the site's assetlinks.json (README).
-const appLinks = resolveHosts([settings.primaryHost, settings.extraInternalHost]).map((host) => ({
-  action: 'VIEW',
-  autoVerify: true,
-  data: [{ scheme: 'https', host }],
-  category: ['BROWSABLE', 'DEFAULT'],
-}));
+// Backup and device-to-device transfer would copy the stored device identifier and the web
+// view's cookies onto another phone, which would then pose as this one. `allowBackup` alone
+// covers Android 11 and older; from Android 12 on, device transfer obeys only these rules.
+const dataExtractionRules = 'data_extraction_rules';
+const storageDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
 
-const config: ExpoConfig = {
-  name: settings.appName,
-  slug: 'kestrova',
-  version: '1.0.0',
-  orientation: 'portrait',
-  userInterfaceStyle: 'dark',
-  icon: './assets/app_logo.png',
-  backgroundColor: background,
-  android: {
-    package: settings.androidPackage,
-    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
-    // Declared by the native template and by libraries, but used by nothing in this app.
-    blockedPermissions: [
-      'android.permission.READ_EXTERNAL_STORAGE',
-      'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.SYSTEM_ALERT_WINDOW',
-      'android.permission.VIBRATE',
-      'android.permission.ACCESS_WIFI_STATE',
-    ],
-    intentFilters: appLinks,
-  },
-  plugins: [
-    [
-      'expo-splash-screen',
-      { backgroundColor: background, image: './assets/app_logo.png', imageWidth: 140 },
-    ],
-    'expo-screen-orientation',
-  ],
-  extra: { deployment: settings },
+const withoutDataExtraction: ConfigPlugin = (config) => {
+  const withRules = withAndroidManifest(config, (mod) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    application.$['android:dataExtractionRules'] = `@xml/${dataExtractionRules}`;
+    return mod;
+  });
+  return withDangerousMod(withRules, [
+    'android',
+    async (mod) => {
+      const dir = path.join(mod.modRequest.platformProjectRoot, 'app/src/main/res/xml');
+      const excludeAll = {
+        exclude: storageDomains.map((domain) => ({ $: { domain, path: '.' } })),
+      };
+      await fs.mkdir(dir, { recursive: true });
+      await XML.writeXMLAsync({
+        path: path.join(dir, `${dataExtractionRules}.xml`),
+        xml: {
+          'data-extraction-rules': { 'cloud-backup': excludeAll, 'device-transfer': excludeAll },
+        },
+      });
+      return mod;
+    },
+  ]);
 };
 
-export default config;
+/** The app config for the deployment settings in `env`. */
+export function buildAppConfig(env: Env): ExpoConfig {
+  const settings = readDeploymentSettings(env);
+  // The same hosts the app keeps inside its web view, so links the system hands over and links
+  // the app keeps can never disagree. Verification needs the site's assetlinks.json (README).
+  const appLinks = resolveHosts([settings.primaryHost, settings.extraInternalHost]).map((host) => ({
+    action: 'VIEW',
+    autoVerify: true,
+    data: [{ scheme: 'https', host }],
+    category: ['BROWSABLE', 'DEFAULT'],
+  }));
+  return withoutDataExtraction({
+    name: settings.appName,
+    slug: 'kestrova',
+    version: '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'dark',
+    icon: './assets/app_logo.png',
+    backgroundColor: background,
+    android: {
+      package: settings.androidPackage,
+      allowBackup: false,
+      permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
+      // Declared by the native template and by libraries, but used by nothing in this app.
+      blockedPermissions: [
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.VIBRATE',
+        'android.permission.ACCESS_WIFI_STATE',
+      ],
+      intentFilters: appLinks,
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        { backgroundColor: background, image: './assets/app_logo.png', imageWidth: 140 },
+      ],
+      'expo-screen-orientation',
+    ],
+    extra: { deployment: settings },
+  });
+}
+
+// A function, so that importing this file (tests, benches) reads no build environment.
+export default (): ExpoConfig => buildAppConfig(process.env);

@@ -1,14 +1,15 @@
 /**
  * Generates the Android project in a throw-away copy of this one and checks what the app config
- * puts into its manifest: verified app links for every internal host, portrait only, and no
- * permission beyond the two the app uses. Run with `npm run check:android`.
+ * puts into its manifest: verified app links for every internal host, portrait only, no
+ * permission beyond the two the app uses, and no app data in backups or device transfers. Run with
+ * `npm run check:android`.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { AndroidConfig } from 'expo/config-plugins';
+import { AndroidConfig, XML } from 'expo/config-plugins';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -20,13 +21,14 @@ const projectRoot = path.resolve(__dirname, '..');
 // What app.config.ts reads; the developer's .env stays out so the check sees only `settings`.
 const projectFiles = ['package.json', 'app.config.ts', 'assets', 'src'];
 
-// Blanks and capitals on purpose: the manifest must carry the same resolved hosts as the app.
+// Blanks, capitals and a Unicode host on purpose: the manifest must carry the same normalised
+// hosts as the app, in the ASCII form the web view reports.
 const settings = {
   KESTROVA_PRIMARY_HOST: ' Shop.Example.ORG ',
-  KESTROVA_EXTRA_INTERNAL_HOST: '  Accounts.Example.org  ',
+  KESTROVA_EXTRA_INTERNAL_HOST: '  Bücher.Example.org  ',
   KESTROVA_ANDROID_PACKAGE: 'org.example.shop',
 };
-const expectedHosts = ['shop.example.org', 'accounts.example.org'];
+const expectedHosts = ['shop.example.org', 'xn--bcher-kva.example.org'];
 const grantedPermissions = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
@@ -38,6 +40,21 @@ const blockedPermissions = [
   'android.permission.VIBRATE',
   'android.permission.ACCESS_WIFI_STATE',
 ];
+
+// Every storage domain Android's backup knows; the device identifier (preferences), AsyncStorage
+// (a database) and the web view's cookies (under the app's root) must not reach another phone.
+const storageDomains = [
+  'root',
+  'file',
+  'database',
+  'sharedpref',
+  'external',
+  'device_root',
+  'device_file',
+  'device_database',
+  'device_sharedpref',
+];
+const dataExtractionRulesFile = 'app/src/main/res/xml/data_extraction_rules.xml';
 
 function packedTemplate(): string {
   const packed = path.join(templateCache, templateFile);
@@ -122,6 +139,56 @@ function permissionProblems(manifest: Manifest): string[] {
   return problems;
 }
 
+interface BackupRule {
+  $?: { domain?: string; path?: string };
+}
+type ExtractionSection = { include?: BackupRule[]; exclude?: BackupRule[] } | string;
+
+/** Problems of one `<cloud-backup>` or `<device-transfer>` section: it must exclude everything. */
+function extractionSectionProblems(
+  name: string,
+  sections: ExtractionSection[] | undefined,
+): string[] {
+  if (sections?.length !== 1 || typeof sections[0] === 'string') return [`no single <${name}>`];
+  const { include = [], exclude = [] } = sections[0];
+  const whole = exclude
+    .filter((rule) => (rule.$?.path ?? '.') === '.')
+    .map((rule) => rule.$?.domain ?? '');
+  const kept = storageDomains.filter((domain) => !whole.includes(domain));
+  return [
+    ...(include.length > 0 ? [`<${name}> includes ${JSON.stringify(include)}`] : []),
+    ...(kept.length > 0 ? [`<${name}> does not exclude the domains [${kept}]`] : []),
+  ];
+}
+
+async function backupProblems(manifest: Manifest, project: string): Promise<string[]> {
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+  const problems: string[] = [];
+  // Android 11 and older: backup and device transfer alike follow allowBackup.
+  if (application['android:allowBackup'] !== 'false') {
+    problems.push(`android:allowBackup is ${application['android:allowBackup']}, expected false`);
+  }
+  // Android 12 and later transfer data to a new device whatever allowBackup says.
+  const rules = application['android:dataExtractionRules'];
+  if (rules !== '@xml/data_extraction_rules') {
+    return [
+      ...problems,
+      `android:dataExtractionRules is ${rules}, expected @xml/data_extraction_rules`,
+    ];
+  }
+  const file = path.join(project, 'android', dataExtractionRulesFile);
+  if (!fs.existsSync(file)) return [...problems, `${dataExtractionRulesFile} is missing`];
+  const xml = (await XML.readXMLAsync({ path: file })) as {
+    'data-extraction-rules'?: Record<string, ExtractionSection[] | undefined>;
+  };
+  const root = xml['data-extraction-rules'] ?? {};
+  return [
+    ...problems,
+    ...extractionSectionProblems('cloud-backup', root['cloud-backup']),
+    ...extractionSectionProblems('device-transfer', root['device-transfer']),
+  ];
+}
+
 function packageProblems(project: string): string[] {
   const gradle = fs.readFileSync(path.join(project, 'android/app/build.gradle'), 'utf8');
   const applicationId = /applicationId\s+['"]([^'"]+)['"]/.exec(gradle)?.[1];
@@ -140,13 +207,16 @@ async function main(): Promise<void> {
     const problems = [
       ...appLinkProblems(manifest),
       ...permissionProblems(manifest),
+      ...(await backupProblems(manifest, copy)),
       ...packageProblems(copy),
     ];
     if (problems.length > 0) {
       console.error(`Android manifest check failed:\n- ${problems.join('\n- ')}`);
       process.exitCode = 1;
     } else {
-      console.log(`Android manifest check passed: app links for ${expectedHosts.join(', ')}`);
+      console.log(
+        `Android manifest check passed: app links for ${expectedHosts.join(', ')}, no backup`,
+      );
     }
   } finally {
     fs.rmSync(copy, { recursive: true, force: true });

@@ -1,7 +1,7 @@
 /**
  * The settings a site owner sets for each build. `app.config.ts` reads them from the build
- * environment into the app config's `extra.deployment`; the app reads them back through
- * `AppConfig`.
+ * environment, refuses the ones that cannot work and writes the rest into the app config's
+ * `extra.deployment`; the app reads them back through `AppConfig`.
  */
 export interface FirebaseOptions {
   apiKey: string;
@@ -14,10 +14,16 @@ export interface FirebaseOptions {
 export interface DeploymentSettings {
   appName: string;
   androidPackage: string;
+  /** A host name in the lower-case ASCII form the web view reports (`xn--` for Unicode). */
   primaryHost: string;
-  /** `https://<primaryHost>/` unless the build sets another start page (the browser preview). */
+  /**
+   * `https://<primaryHost>/` unless the build sets another start page (the browser preview); an
+   * http(s) URL on an internal host, serialised by the URL parser.
+   */
   homeUrl: string;
+  /** Empty, or a host name in the same form as `primaryHost`. */
   extraInternalHost: string;
+  /** A host name in the same form as `primaryHost`, with an optional `:port`. */
   probeHost: string;
   firebase: FirebaseOptions;
 }
