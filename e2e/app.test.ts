@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { E2eHarness, otherOrigin, siteUrl, waitUntil } from './preview_app';
+import type { Route } from 'playwright-core';
+
+import { E2eHarness, e2eAppName, otherOrigin, siteUrl, waitUntil } from './preview_app';
 
 const banner = 'No internet connection. Reconnecting…';
 const exitHint = 'Press back again to exit';
@@ -19,12 +21,12 @@ after(async () => {
 
 describe('the app in the browser preview', () => {
   it('shows the splash, then the site, whose pages see the device identifier', testTimeout, () =>
-    harness.withApp({ probeWaits: true }, async (app) => {
+    harness.withApp({ holds: '**/generate_204' }, async (app) => {
       await app.appText('Loading web experience…').waitFor();
       // Past the entrance animation, so the picture shows the splash as it settles.
       await app.page.waitForTimeout(1600);
       await app.screenshot('splash');
-      await app.answerProbe();
+      await app.releaseHeld();
       await app.showsPage('Demo site');
       await app.screenshot('site');
 
@@ -111,7 +113,7 @@ describe('the app in the browser preview', () => {
   it('reaches the site with "Try again" once the internet answers', testTimeout, () =>
     harness.withApp({ probeFails: true }, async (app) => {
       await app.appText('Try again').waitFor();
-      await app.answerProbe();
+      app.answerProbe();
       await app.appText('Try again').click();
       await app.siteHeading('Demo site').waitFor();
     }),
@@ -122,10 +124,29 @@ describe('the app in the browser preview', () => {
       await app.context.route('**/site/second.html', (route) => route.abort('connectionrefused'));
       await app.siteControl('Second page').click();
       await app.appText('Could not load the page').waitFor();
+      await app.screenshot('error-overlay');
       await app.context.unroute('**/site/second.html');
       await app.appText('Retry').click();
       await app.siteHeading('Second page').waitFor();
     }),
+  );
+
+  it(
+    'shows the offline overlay when the connection goes before the first page has loaded',
+    testTimeout,
+    () =>
+      harness.withApp({ holds: siteUrl }, async (app) => {
+        await app.waitForHeldRequest();
+        await app.appText('Loading web experience…').waitFor({ state: 'detached' });
+        await app.context.setOffline(true);
+        await app
+          .appText('You appear to be offline. Reconnect to a network and try again.')
+          .waitFor();
+        await app.screenshot('offline-overlay');
+        await app.context.setOffline(false);
+        await app.releaseHeld();
+        await app.siteHeading('Demo site').waitFor();
+      }),
   );
 
   it('walks the history back, then asks for a second back, then closes', testTimeout, () =>
@@ -143,6 +164,7 @@ describe('the app in the browser preview', () => {
       await app.siteHeading('Demo site').waitFor();
       await app.page.keyboard.press('Escape');
       await app.appText(exitHint).waitFor();
+      await app.screenshot('exit-hint');
       await app.page.keyboard.press('Escape');
       await app.appText('The app has closed.').waitFor();
     }),
@@ -183,6 +205,79 @@ describe('the app in the browser preview', () => {
       for (let turn = 0; turn < 4; turn += 1) await app.page.mouse.wheel(0, -80);
       await app.waitForLog('Pull to refresh');
       await waitUntil(async () => (await app.loadId()) !== loaded, 'the page has reloaded');
+    }),
+  );
+
+  for (const [moment, held] of [
+    ["before the app's page has arrived", '**/app/'],
+    ["before the app's script has run", '**/_expo/static/js/web/*.js'],
+  ]) {
+    it(`shows the app's background and nothing lighter ${moment}`, testTimeout, () =>
+      harness.withApp({ holds: held }, async (app) => {
+        await app.waitForHeldRequest();
+        assert.deepEqual(await app.appScreenColours(), ['#0b0b12']);
+        await app.releaseHeld();
+        await app.siteHeading('Demo site').waitFor();
+      }),
+    );
+  }
+
+  const viewports: [string, number, number, number][] = [
+    ['a laptop', 1366, 768, 1],
+    ['a small laptop', 1280, 720, 1],
+    ['a desktop', 1920, 1080, 1],
+    ['a large phone', 412, 915, 2],
+    ['a phone', 390, 844, 3],
+    ['a small phone', 360, 640, 2],
+  ];
+  for (const [device, width, height, deviceScaleFactor] of viewports) {
+    it(
+      `fits the phone, Back and the link field on ${device} (${width}x${height})`,
+      testTimeout,
+      () =>
+        harness.withApp({ viewport: { width, height }, deviceScaleFactor }, async (app) => {
+          const layout = await app.phonePageLayout();
+          assert.deepEqual(layout.scrollSize, layout.viewport, 'the page does not scroll');
+          for (const [part, box] of Object.entries(layout.boxes)) {
+            const inside =
+              box.left >= 0 && box.top >= 0 && box.right <= width && box.bottom <= height;
+            assert.ok(inside, `${part} lies inside the window: ${JSON.stringify(box)}`);
+          }
+          assert.ok(
+            layout.placeholderWidth <= layout.linkFieldRoom,
+            `the link field's placeholder (${layout.placeholderWidth} px) fits (${layout.linkFieldRoom} px)`,
+          );
+          // The phone drawn smaller still works: the control under it reaches the app.
+          await app.siteControl('Second page').click();
+          await app.siteHeading('Second page').waitFor();
+          await app.pressBackControl();
+          await app.siteHeading('Demo site').waitFor();
+        }),
+    );
+  }
+
+  it('names the preview page after the app', testTimeout, () =>
+    harness.withApp({}, async (app) => {
+      assert.equal(await app.page.title(), `${e2eAppName} preview`);
+      assert.equal(await app.app.locator('title').textContent(), e2eAppName);
+    }),
+  );
+
+  it('moves the top loader while a page loads, not only at its end', testTimeout, () =>
+    harness.withApp({}, async (app) => {
+      await app.showsPage('Demo site');
+      const styleSheets: Route[] = [];
+      await app.context.route('**/site/site.css', (route) => void styleSheets.push(route));
+      await app.siteControl('Second page').click();
+      // The page's style sheet is held back, so the page has arrived but has not loaded.
+      await waitUntil(
+        async () => (await app.topLoader()).scale > 0.2,
+        'the loader is past its start',
+      );
+      assert.equal((await app.topLoader()).shown, true);
+      await app.context.unroute('**/site/site.css');
+      await Promise.all(styleSheets.map((route) => route.continue()));
+      await waitUntil(async () => !(await app.topLoader()).shown, 'the loader has gone');
     }),
   );
 });

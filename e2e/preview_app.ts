@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
 import {
@@ -19,6 +20,8 @@ export const e2ePort = 8124;
 export const appOrigin = previewOrigin(e2ePort);
 export const otherOrigin = previewOrigin(e2ePort, previewHosts.other);
 export const siteUrl = `${appOrigin}/site/`;
+/** The app's name in the end-to-end build, with a character that has a meaning in HTML. */
+export const e2eAppName = 'Kestrova & Co';
 
 const artifactsDir = path.join(projectDir, 'e2e-artifacts');
 // Every wait is bounded, so a fault fails its test instead of hanging the run.
@@ -50,19 +53,39 @@ export interface LaunchOptions {
   offline?: boolean;
   /** The probe fails until `answerProbe`, as on a network without internet. */
   probeFails?: boolean;
-  /** The probe waits until `answerProbe`, so the splash stays up. */
-  probeWaits?: boolean;
+  /**
+   * Requests to this URL pattern wait until `releaseHeld` (a held probe keeps the splash up);
+   * the launch then waits only for the preview page's first bytes.
+   */
+  holds?: string;
+  viewport?: { width: number; height: number };
+  deviceScaleFactor?: number;
+}
+
+/** Where the phone page's parts are drawn, and what its size lets a reader see. */
+export interface PhonePageLayout {
+  viewport: { width: number; height: number };
+  scrollSize: { width: number; height: number };
+  boxes: Record<
+    'phone' | 'back' | 'linkForm',
+    { left: number; top: number; right: number; bottom: number }
+  >;
+  /** The link field's placeholder as drawn, and the room inside the field. */
+  placeholderWidth: number;
+  linkFieldRoom: number;
 }
 
 /** One launch of the app in the preview page, in a browser context of its own. */
 export class PreviewApp {
   readonly logs: string[] = [];
+  /** Uncaught errors and unhandled rejections of every page and frame of the launch. */
+  readonly pageErrors: string[] = [];
   /** The app's own window, at phone size. */
   readonly app: FrameLocator;
   /** The web view's page. */
   readonly site: FrameLocator;
   private probeAnswered = false;
-  private readonly heldProbes: Route[] = [];
+  private heldRequests: Route[] | null = [];
 
   private constructor(
     readonly context: BrowserContext,
@@ -71,25 +94,38 @@ export class PreviewApp {
     this.app = page.frameLocator('#app');
     this.site = this.app.frameLocator('iframe[title="Web content"]');
     page.on('console', (message) => this.logs.push(message.text()));
+    context.on('weberror', (webError) => {
+      const error = webError.error();
+      this.pageErrors.push(`${error.name}: ${error.message}`);
+    });
   }
 
   static async launch(browser: Browser, options: LaunchOptions = {}): Promise<PreviewApp> {
-    const context = await browser.newContext({ viewport: { width: 480, height: 1000 } });
+    const context = await browser.newContext({
+      // The phone at full size with the controls under it.
+      viewport: options.viewport ?? { width: 480, height: 1000 },
+      deviceScaleFactor: options.deviceScaleFactor,
+    });
     context.setDefaultTimeout(waitMs);
     const launched = new PreviewApp(context, await context.newPage());
     await launched.route(options);
     const query = options.link ? `?link=${encodeURIComponent(options.link)}` : '';
-    await launched.page.goto(`${appOrigin}/${query}`);
+    await launched.page.goto(`${appOrigin}/${query}`, {
+      waitUntil: options.holds ? 'commit' : 'load',
+    });
     return launched;
   }
 
-  private async route({ offline, probeFails, probeWaits }: LaunchOptions): Promise<void> {
-    if (probeFails || probeWaits) {
-      await this.context.route('**/generate_204', (route) => {
-        if (this.probeAnswered) return route.continue();
-        if (probeWaits) return void this.heldProbes.push(route);
-        return route.abort('internetdisconnected');
-      });
+  private async route({ offline, probeFails, holds }: LaunchOptions): Promise<void> {
+    if (probeFails) {
+      await this.context.route('**/generate_204', (route) =>
+        this.probeAnswered ? route.continue() : route.abort('internetdisconnected'),
+      );
+    }
+    if (holds) {
+      await this.context.route(holds, (route) =>
+        this.heldRequests ? void this.heldRequests.push(route) : route.continue(),
+      );
     }
     // An app carries its fonts and images with it; the browser fetches them, also when offline.
     const appDir = process.env.E2E_APP_DIR ?? '';
@@ -108,9 +144,18 @@ export class PreviewApp {
     }
   }
 
-  async answerProbe(): Promise<void> {
+  answerProbe(): void {
     this.probeAnswered = true;
-    await Promise.all(this.heldProbes.splice(0).map((route) => route.continue()));
+  }
+
+  async waitForHeldRequest(): Promise<void> {
+    await waitUntil(() => (this.heldRequests?.length ?? 0) > 0, 'a request is held');
+  }
+
+  async releaseHeld(): Promise<void> {
+    const held = this.heldRequests ?? [];
+    this.heldRequests = null;
+    await Promise.all(held.map((route) => route.continue()));
   }
 
   /** Text that the app itself shows (splash, overlays, snack bar). */
@@ -166,6 +211,84 @@ export class PreviewApp {
     );
   }
 
+  /** How far the top loader's bar is drawn (0 to 1), and whether the loader shows. */
+  async topLoader(): Promise<{ scale: number; shown: boolean }> {
+    const scale = await this.app
+      .getByTestId('top-loader-bar')
+      .evaluate((bar) => new DOMMatrix(getComputedStyle(bar).transform).a);
+    const opacity = await this.app
+      .getByTestId('top-loader')
+      .evaluate((loader) => Number(getComputedStyle(loader).opacity));
+    return { scale, shown: opacity > 0 };
+  }
+
+  /**
+   * The colours drawn on the app's screen, without its rounded corners, each as `#rrggbb`:
+   * the screenshot is decoded by the browser itself.
+   */
+  async appScreenColours(): Promise<string[]> {
+    const box = await this.page.locator('#app').boundingBox();
+    if (!box) throw new Error('The app frame is not drawn');
+    const corner = 40;
+    const png = await this.page.screenshot({
+      clip: {
+        x: box.x + corner,
+        y: box.y + corner,
+        width: box.width - 2 * corner,
+        height: box.height - 2 * corner,
+      },
+    });
+    return this.page.evaluate(async (base64) => {
+      const image = new Image();
+      image.src = `data:image/png;base64,${base64}`;
+      await image.decode();
+      const canvas = new OffscreenCanvas(image.width, image.height);
+      const context = canvas.getContext('2d');
+      if (!context) throw new Error('No 2D canvas');
+      context.drawImage(image, 0, 0);
+      const { data } = context.getImageData(0, 0, image.width, image.height);
+      const colours = new Set<string>();
+      for (let at = 0; at < data.length; at += 4) {
+        const rgb = (data[at] << 16) | (data[at + 1] << 8) | data[at + 2];
+        colours.add(`#${rgb.toString(16).padStart(6, '0')}`);
+      }
+      return [...colours];
+    }, png.toString('base64'));
+  }
+
+  /** The phone page as laid out in the browser's window. */
+  async phonePageLayout(): Promise<PhonePageLayout> {
+    const boxes = { phone: '.phone', back: '#back', linkForm: '#link-form' };
+    const drawn = await Promise.all(
+      Object.entries(boxes).map(async ([part, selector]) => {
+        const box = await this.page.locator(selector).boundingBox();
+        if (!box) throw new Error(`${selector} is not drawn`);
+        const edges = {
+          left: box.x,
+          top: box.y,
+          right: box.x + box.width,
+          bottom: box.y + box.height,
+        };
+        return [part, edges] as const;
+      }),
+    );
+    const measured = await this.page.locator('#link').evaluate((field: HTMLInputElement) => {
+      const style = getComputedStyle(field);
+      const context = new OffscreenCanvas(1, 1).getContext('2d');
+      if (!context) throw new Error('No 2D canvas');
+      context.font = style.font;
+      const root = document.documentElement;
+      return {
+        viewport: { width: innerWidth, height: innerHeight },
+        scrollSize: { width: root.scrollWidth, height: root.scrollHeight },
+        placeholderWidth: context.measureText(field.placeholder).width,
+        linkFieldRoom:
+          field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+      };
+    });
+    return { ...measured, boxes: Object.fromEntries(drawn) as PhonePageLayout['boxes'] };
+  }
+
   /** The phone as it looks, into the git-ignored artifacts folder. */
   async screenshot(name: string): Promise<void> {
     await mkdir(artifactsDir, { recursive: true });
@@ -212,6 +335,7 @@ export class E2eHarness {
     const app = await PreviewApp.launch(this.browser, options);
     try {
       await scenario(app);
+      assert.deepEqual(app.pageErrors, [], 'no page of the launch had an uncaught error');
     } finally {
       await app.close();
     }

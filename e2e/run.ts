@@ -2,12 +2,13 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { ensureChromium } from './chromium';
-import { e2ePort } from './preview_app';
+import { e2eAppName, e2ePort } from './preview_app';
 import { buildPreviewApp, projectDir } from '../preview/build';
 
 async function main(): Promise<number> {
   const chromiumPath = ensureChromium();
   const appDir = path.join(projectDir, '.preview', 'e2e-app');
+  process.env.KESTROVA_APP_NAME = e2eAppName;
   await buildPreviewApp({ port: e2ePort, appDir });
   const tests = spawn(
     process.execPath,

@@ -1,10 +1,15 @@
 import { spawn } from 'node:child_process';
-import { mkdir, rename } from 'node:fs/promises';
+import { mkdir, readFile, rename, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import appConfig from '../app.config';
+import { buildInputsFingerprint } from './fingerprint';
 import { previewBuildEnv, type PreviewSettings } from './settings';
 
 export const projectDir = path.join(__dirname, '..');
+
+// Beside the export and removed with it; serve-static does not serve dotfiles.
+const fingerprintFile = '.inputs-fingerprint';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
@@ -18,15 +23,61 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
+async function readText(file: string): Promise<string | null> {
+  try {
+    return await readFile(file, 'utf8');
+  } catch {
+    return null;
+  }
+}
+
 /**
- * Exports the web app with the preview's build settings. The app's page moves to `app/`, so the
- * root stays free for the phone page; its scripts are addressed from the root and stay put.
+ * The app's page in the app's background colour from its first frame: until the bundle has
+ * drawn, a page without a background shows the browser's white.
  */
-export async function buildPreviewApp({ port, appDir }: PreviewSettings): Promise<void> {
-  const env = { ...process.env, CI: '1', ...previewBuildEnv(port) };
+function withAppBackground(page: string): string {
+  const color = appConfig.backgroundColor;
+  if (!color || !page.includes('</head>')) {
+    throw new Error('The exported page or the app config lacks what the preview page needs');
+  }
+  const style = `<style id="app-background">html, body, #root { background-color: ${color}; }</style>`;
+  return page.replace('</head>', () => `${style}\n</head>`);
+}
+
+async function exportApp(appDir: string, env: NodeJS.ProcessEnv): Promise<void> {
   // --clear: the settings are baked in at transform time, and a cached transform would keep the
   // settings of an earlier build.
   await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', appDir], env);
-  await mkdir(path.join(appDir, 'app'), { recursive: true });
-  await rename(path.join(appDir, 'index.html'), path.join(appDir, 'app', 'index.html'));
+  const appPage = path.join(appDir, 'app', 'index.html');
+  await mkdir(path.dirname(appPage), { recursive: true });
+  await rename(path.join(appDir, 'index.html'), appPage);
+  await writeFile(appPage, withAppBackground(await readFile(appPage, 'utf8')));
+}
+
+function exportEnv(port: number): NodeJS.ProcessEnv {
+  return { ...process.env, CI: '1', ...previewBuildEnv(port) };
+}
+
+/** The fingerprint of what a preview build for `port` would read now. */
+export function previewBuildFingerprint(port: number): Promise<string | null> {
+  return buildInputsFingerprint(projectDir, exportEnv(port));
+}
+
+/**
+ * Exports the web app with the preview's build settings, unless the last export into `appDir`
+ * was built from the same inputs. The app's page moves to `app/`, so the root stays free for
+ * the phone page; its scripts are addressed from the root and stay put.
+ */
+export async function buildPreviewApp({ port, appDir }: PreviewSettings): Promise<void> {
+  const env = exportEnv(port);
+  const fingerprint = await buildInputsFingerprint(projectDir, env);
+  const stamp = path.join(appDir, fingerprintFile);
+  const exported = await readText(path.join(appDir, 'app', 'index.html'));
+  if (fingerprint !== null && exported !== null && (await readText(stamp)) === fingerprint) {
+    console.log('The app is unchanged since its last preview build; serving that build.');
+    return;
+  }
+  await rm(stamp, { force: true });
+  await exportApp(appDir, env);
+  if (fingerprint !== null) await writeFile(stamp, fingerprint);
 }

@@ -1,5 +1,7 @@
 import finalhandler from 'finalhandler';
+import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import path from 'node:path';
 import serveStatic from 'serve-static';
 
 import { previewDirs, previewHosts, type PreviewSettings } from './settings';
@@ -30,16 +32,51 @@ function hostnameOf(request: IncomingMessage): string {
   }
 }
 
+/**
+ * The phone page under the app's name. The export wrote that name (KESTROVA_APP_NAME, from the
+ * environment or a `.env`) as the title of the app's page, so the two pages always agree. A
+ * title's text cannot hold its end tag, so the name goes over as it stands.
+ */
+async function phonePage(appDir: string): Promise<string> {
+  const [page, appPage] = await Promise.all([
+    readFile(path.join(previewDirs.public, 'index.html'), 'utf8'),
+    readFile(path.join(appDir, 'app', 'index.html'), 'utf8'),
+  ]);
+  const appName = /<title>(.*?)<\/title>/s.exec(appPage)?.[1] ?? '';
+  return page.replace('%APP_NAME%', () => appName);
+}
+
+function servePhonePage(appDir: string): Handler {
+  return (request, response) => {
+    phonePage(appDir).then(
+      (page) => {
+        response.writeHead(200, {
+          'Content-Type': 'text/html; charset=utf-8',
+          'Cache-Control': 'no-cache',
+        });
+        response.end(request.method === 'HEAD' ? undefined : page);
+      },
+      (error: unknown) => finalhandler(request, response)(error),
+    );
+  };
+}
+
+const phonePagePaths = new Set(['/', '/index.html']);
+
 /** The app's host serves the phone page, the demo site, the app and the probe; the other host its own pages. */
 export function previewHandler(appDir: string): Handler {
   const appHost = serveDirs([previewDirs.public, appDir]);
+  const phone = servePhonePage(appDir);
   const otherHost = serveDirs([previewDirs.otherHost]);
   return (request, response) => {
     if (hostnameOf(request) === previewHosts.other) return otherHost(request, response);
-    if (request.url?.split('?')[0] === '/generate_204') {
+    const pathname = request.url?.split('?')[0] ?? '';
+    if (pathname === '/generate_204') {
       response.writeHead(204, { 'Cache-Control': 'no-store' }).end();
       return;
     }
+    const reads = request.method === 'GET' || request.method === 'HEAD';
+    if (reads && phonePagePaths.has(pathname)) return phone(request, response);
     appHost(request, response);
   };
 }

@@ -12,7 +12,7 @@ document.addEventListener('keydown', (event) => {
 });
 
 const linkInput = document.getElementById('link');
-linkInput.placeholder = `App link, e.g. ${location.origin}/site/long.html`;
+linkInput.title = `An app link, e.g. ${location.origin}/site/long.html`;
 linkInput.value = new URLSearchParams(location.search).get('link') ?? '';
 document.getElementById('link-form').addEventListener('submit', (event) => {
   event.preventDefault();
@@ -22,3 +22,28 @@ document.getElementById('link-form').addEventListener('submit', (event) => {
   // pushState itself is silent; the app listens for address changes as popstate.
   dispatchEvent(new PopStateEvent('popstate'));
 });
+
+// The app keeps a phone's window whatever the size of this one; where this one is smaller, the
+// whole phone is drawn smaller, so that it and the controls fit without scrolling.
+const main = document.querySelector('main');
+const phone = document.querySelector('.phone');
+const controls = document.querySelector('.controls');
+
+function fitPhone() {
+  const style = getComputedStyle(main);
+  const room = {
+    width: main.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+    height:
+      innerHeight -
+      parseFloat(style.paddingTop) -
+      parseFloat(style.paddingBottom) -
+      parseFloat(style.rowGap) -
+      controls.offsetHeight,
+  };
+  // offsetWidth and offsetHeight are the phone's size before its transform.
+  const scale = Math.min(1, room.width / phone.offsetWidth, room.height / phone.offsetHeight);
+  document.documentElement.style.setProperty('--phone-scale', String(Math.max(scale, 0.1)));
+}
+
+fitPhone();
+addEventListener('resize', fitPhone);

@@ -22,6 +22,11 @@ const sameWindowTargets = ['', '_self', '_parent', '_top'];
 // A page rarely waits longer for its first byte; the frame's load event ends the watch sooner.
 const documentWatchLimitMs = 60_000;
 const documentWatchIntervalMs = 15;
+// A frame tells nothing of the bytes its page has still to come, so the progress follows the
+// page's steps: the load starts, the new document arrives, it is parsed, the frame's load event.
+// Each sub-resource that finishes meanwhile closes a share of the gap to the next step.
+const progressSteps = { started: 10, arrived: 30, parsed: 70, loaded: 100 } as const;
+const resourceShare = 0.25;
 
 function absoluteUrl(text: string, base: string): string | null {
   try {
@@ -63,6 +68,7 @@ export class FrameWebView implements WebViewController {
   // The URL of a load the app started; its navigation is the app's, not the page's.
   private ownLoadUrl: string | null = null;
   private loading = false;
+  private progress = 0;
   private readonly watchedDocuments = new WeakSet<Document>();
   private readonly watchedWindows = new WeakSet<object>();
   private documentWatch: ReturnType<typeof setInterval> | undefined;
@@ -124,8 +130,29 @@ export class FrameWebView implements WebViewController {
 
   private reportLoadStart(url: string | null): void {
     this.loading = true;
+    this.progress = 0;
     this.props().onLoadStart(this, url);
-    this.props().onProgress(this, 10);
+    this.reportProgress(progressSteps.started);
+  }
+
+  /** Only forward, and only while a load runs: a late picture of a loaded page changes nothing. */
+  private reportProgress(percent: number): void {
+    if (!this.loading || percent <= this.progress) return;
+    this.progress = percent;
+    this.props().onProgress(this, percent);
+  }
+
+  private reportDocumentProgress(document: Document): void {
+    if (document !== this.frame?.contentDocument) return;
+    this.reportProgress(
+      document.readyState === 'loading' ? progressSteps.arrived : progressSteps.parsed,
+    );
+  }
+
+  private reportResourceProgress(document: Document): void {
+    if (document !== this.frame?.contentDocument) return;
+    const next = document.readyState === 'loading' ? progressSteps.parsed : progressSteps.loaded;
+    this.reportProgress(Math.round(this.progress + (next - this.progress) * resourceShare));
   }
 
   private onFrameLoad(): void {
@@ -146,8 +173,8 @@ export class FrameWebView implements WebViewController {
     const url = page.location.href;
     this.knownUrl = url;
     if (!this.loading) this.reportLoadStart(url);
+    this.reportProgress(progressSteps.loaded);
     this.loading = false;
-    this.props().onProgress(this, 100);
     this.props().onLoadStop(this, url);
   }
 
@@ -210,11 +237,12 @@ export class FrameWebView implements WebViewController {
     if (settings.disablesContextMenu) {
       document.addEventListener('contextmenu', (event) => event.preventDefault());
     }
-    if (document.readyState === 'loading') {
-      document.addEventListener('DOMContentLoaded', () => this.props().onProgress(this, 70), {
-        once: true,
-      });
-    }
+    this.reportDocumentProgress(document);
+    document.addEventListener('readystatechange', () => this.reportDocumentProgress(document));
+    // Capturing, since the load and error events of pictures, scripts and style sheets do not bubble.
+    const onResourceDone = () => this.reportResourceProgress(document);
+    document.addEventListener('load', onResourceDone, true);
+    document.addEventListener('error', onResourceDone, true);
     watchPullGesture(document, () => {
       const pullToRefresh = this.props().pullToRefresh;
       if (pullToRefresh.settings.enabled && !pullToRefresh.isRefreshing()) {
