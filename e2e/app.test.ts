@@ -4,9 +4,11 @@ import { after, before, describe, it } from 'node:test';
 import type { Route } from 'playwright-core';
 
 import { E2eHarness, e2eAppName, otherOrigin, siteUrl, waitUntil } from './preview_app';
+import { texts } from '../src/screens/texts';
 
-const banner = 'No internet connection. Reconnecting…';
-const exitHint = 'Press back again to exit';
+const { splash, webView } = texts;
+const banner = webView.offlineBanner;
+const exitHint = webView.exitHint;
 const testTimeout = { timeout: 60_000 };
 
 let harness: E2eHarness;
@@ -22,7 +24,7 @@ after(async () => {
 describe('the app in the browser preview', () => {
   it('shows the splash, then the site, whose pages see the device identifier', testTimeout, () =>
     harness.withApp({ holds: '**/generate_204' }, async (app) => {
-      await app.appText('Loading web experience…').waitFor();
+      await app.appText(splash.loading).waitFor();
       // Past the entrance animation, so the picture shows the splash as it settles.
       await app.page.waitForTimeout(1600);
       await app.screenshot('splash');
@@ -102,8 +104,8 @@ describe('the app in the browser preview', () => {
     testTimeout,
     () =>
       harness.withApp({ offline: true }, async (app) => {
-        await app.appText('Waiting for a network connection').waitFor();
-        await app.appText('Try again').waitFor();
+        await app.appText(splash.waitingForNetwork).waitFor();
+        await app.appText(splash.tryAgain).waitFor();
         await app.screenshot('offline-panel');
         await app.context.setOffline(false);
         await app.siteHeading('Demo site').waitFor();
@@ -112,9 +114,9 @@ describe('the app in the browser preview', () => {
 
   it('reaches the site with "Try again" once the internet answers', testTimeout, () =>
     harness.withApp({ probeFails: true }, async (app) => {
-      await app.appText('Try again').waitFor();
+      await app.appText(splash.tryAgain).waitFor();
       app.answerProbe();
-      await app.appText('Try again').click();
+      await app.appText(splash.tryAgain).click();
       await app.siteHeading('Demo site').waitFor();
     }),
   );
@@ -123,10 +125,10 @@ describe('the app in the browser preview', () => {
     harness.withApp({}, async (app) => {
       await app.context.route('**/site/second.html', (route) => route.abort('connectionrefused'));
       await app.siteControl('Second page').click();
-      await app.appText('Could not load the page').waitFor();
+      await app.appText(webView.errorTitle).waitFor();
       await app.screenshot('error-overlay');
       await app.context.unroute('**/site/second.html');
-      await app.appText('Retry').click();
+      await app.appText(webView.errorAction).click();
       await app.siteHeading('Second page').waitFor();
     }),
   );
@@ -137,11 +139,9 @@ describe('the app in the browser preview', () => {
     () =>
       harness.withApp({ holds: siteUrl }, async (app) => {
         await app.waitForHeldRequest();
-        await app.appText('Loading web experience…').waitFor({ state: 'detached' });
+        await app.appText(splash.loading).waitFor({ state: 'detached' });
         await app.context.setOffline(true);
-        await app
-          .appText('You appear to be offline. Reconnect to a network and try again.')
-          .waitFor();
+        await app.appText(webView.offlineMessage).waitFor();
         await app.screenshot('offline-overlay');
         await app.context.setOffline(false);
         await app.releaseHeld();

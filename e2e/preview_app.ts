@@ -12,9 +12,10 @@ import {
 } from 'playwright-core';
 
 import { runsAsRoot } from './chromium';
-import { projectDir } from '../preview/build';
+import { projectRoot } from '../preview/build';
 import { startPreviewServer, type RunningPreview } from '../preview/server';
 import { previewHosts, previewOrigin } from '../preview/settings';
+import { texts } from '../src/screens/texts';
 
 export const e2ePort = 8124;
 export const appOrigin = previewOrigin(e2ePort);
@@ -23,7 +24,7 @@ export const siteUrl = `${appOrigin}/site/`;
 /** The app's name in the end-to-end build, with a character that has a meaning in HTML. */
 export const e2eAppName = 'Kestrova & Co';
 
-const artifactsDir = path.join(projectDir, 'e2e-artifacts');
+const artifactsDir = path.join(projectRoot, 'e2e-artifacts');
 // Every wait is bounded, so a fault fails its test instead of hanging the run.
 const waitMs = 10_000;
 // Without these Chromium keeps calling home, and this machine's closed network refuses it.
@@ -166,7 +167,7 @@ export class PreviewApp {
   /** The web screen shows the page, the splash's cross-fade over. */
   async showsPage(heading: string): Promise<void> {
     await this.siteHeading(heading).waitFor();
-    await this.app.getByText('Loading web experience…').waitFor({ state: 'detached' });
+    await this.app.getByText(texts.splash.loading).waitFor({ state: 'detached' });
   }
 
   siteHeading(name: string): Locator {

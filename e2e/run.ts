@@ -3,11 +3,11 @@ import path from 'node:path';
 
 import { ensureChromium } from './chromium';
 import { e2eAppName, e2ePort } from './preview_app';
-import { buildPreviewApp, projectDir } from '../preview/build';
+import { buildPreviewApp, projectRoot } from '../preview/build';
 
 async function main(): Promise<number> {
   const chromiumPath = ensureChromium();
-  const appDir = path.join(projectDir, '.preview', 'e2e-app');
+  const appDir = path.join(projectRoot, '.preview', 'e2e-app');
   process.env.KESTROVA_APP_NAME = e2eAppName;
   await buildPreviewApp({ port: e2ePort, appDir });
   const tests = spawn(
@@ -15,7 +15,7 @@ async function main(): Promise<number> {
     // Node picks its readable reporter on a terminal and TAP elsewhere (CI logs).
     ['--import', 'tsx', '--test', path.join(__dirname, 'app.test.ts')],
     {
-      cwd: projectDir,
+      cwd: projectRoot,
       env: { ...process.env, CHROMIUM_PATH: chromiumPath, E2E_APP_DIR: appDir },
       stdio: 'inherit',
     },

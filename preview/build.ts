@@ -6,14 +6,14 @@ import appConfig from '../app.config';
 import { buildInputsFingerprint } from './fingerprint';
 import { previewBuildEnv, type PreviewSettings } from './settings';
 
-export const projectDir = path.join(__dirname, '..');
+export const projectRoot = path.join(__dirname, '..');
 
 // Beside the export and removed with it; serve-static does not serve dotfiles.
 const fingerprintFile = '.inputs-fingerprint';
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: projectDir, env, stdio: 'inherit' });
+    const child = spawn(command, args, { cwd: projectRoot, env, stdio: 'inherit' });
     child.once('error', reject);
     child.once('exit', (code, signal) =>
       code === 0
@@ -36,7 +36,7 @@ async function readText(file: string): Promise<string | null> {
  * drawn, a page without a background shows the browser's white.
  */
 function withAppBackground(page: string): string {
-  const color = appConfig.backgroundColor;
+  const color = appConfig().backgroundColor;
   if (!color || !page.includes('</head>')) {
     throw new Error('The exported page or the app config lacks what the preview page needs');
   }
@@ -60,7 +60,7 @@ function exportEnv(port: number): NodeJS.ProcessEnv {
 
 /** The fingerprint of what a preview build for `port` would read now. */
 export function previewBuildFingerprint(port: number): Promise<string | null> {
-  return buildInputsFingerprint(projectDir, exportEnv(port));
+  return buildInputsFingerprint(projectRoot, exportEnv(port));
 }
 
 /**
@@ -70,7 +70,7 @@ export function previewBuildFingerprint(port: number): Promise<string | null> {
  */
 export async function buildPreviewApp({ port, appDir }: PreviewSettings): Promise<void> {
   const env = exportEnv(port);
-  const fingerprint = await buildInputsFingerprint(projectDir, env);
+  const fingerprint = await buildInputsFingerprint(projectRoot, env);
   const stamp = path.join(appDir, fingerprintFile);
   const exported = await readText(path.join(appDir, 'app', 'index.html'));
   if (fingerprint !== null && exported !== null && (await readText(stamp)) === fingerprint) {

@@ -13,12 +13,12 @@ const notBuildInputs = ['e2e/', 'bench/', 'preview/public/', 'preview/other-host
 const buildVariable = /^(KESTROVA_|FIREBASE_|EXPO_)|^(NODE_ENV|BABEL_ENV)$/;
 
 /** Every file of the project as git sees it, tracked or new, without the ignored ones. */
-async function projectFiles(projectDir: string): Promise<string[] | null> {
+async function projectFiles(projectRoot: string): Promise<string[] | null> {
   try {
     const { stdout } = await execFileAsync(
       'git',
       ['ls-files', '-z', '--cached', '--others', '--exclude-standard'],
-      { cwd: projectDir, maxBuffer: 64 * 1024 * 1024 },
+      { cwd: projectRoot, maxBuffer: 64 * 1024 * 1024 },
     );
     return stdout.split('\0').filter((file) => file !== '');
   } catch {
@@ -27,15 +27,15 @@ async function projectFiles(projectDir: string): Promise<string[] | null> {
 }
 
 /** Ignored by git but read by a build: Expo's `.env` files and npm's record of what it installed. */
-async function ignoredBuildInputs(projectDir: string): Promise<string[]> {
-  const envFiles = (await readdir(projectDir)).filter((name) => name.startsWith('.env'));
+async function ignoredBuildInputs(projectRoot: string): Promise<string[]> {
+  const envFiles = (await readdir(projectRoot)).filter((name) => name.startsWith('.env'));
   return [...envFiles, 'node_modules/.package-lock.json'];
 }
 
-async function addFile(hash: Hash, projectDir: string, file: string): Promise<void> {
+async function addFile(hash: Hash, projectRoot: string, file: string): Promise<void> {
   let content: Buffer | null;
   try {
-    content = await readFile(path.join(projectDir, file));
+    content = await readFile(path.join(projectRoot, file));
   } catch {
     // A deleted file that git still tracks, or a folder: its absence is part of the state.
     content = null;
@@ -50,18 +50,18 @@ async function addFile(hash: Hash, projectDir: string, file: string): Promise<vo
  * cannot list the files, so nothing can be known to be unchanged.
  */
 export async function buildInputsFingerprint(
-  projectDir: string,
+  projectRoot: string,
   env: Readonly<Record<string, string | undefined>>,
 ): Promise<string | null> {
-  const listed = await projectFiles(projectDir);
+  const listed = await projectFiles(projectRoot);
   if (!listed) return null;
   const files = listed.filter((file) => !notBuildInputs.some((dir) => file.startsWith(dir)));
-  const inputs = [...new Set([...files, ...(await ignoredBuildInputs(projectDir))])].sort();
+  const inputs = [...new Set([...files, ...(await ignoredBuildInputs(projectRoot))])].sort();
   const variables = Object.entries(env)
     .filter(([name]) => buildVariable.test(name))
     .sort(([a], [b]) => (a < b ? -1 : 1));
   const hash = createHash('sha256');
   hash.update(`${JSON.stringify([process.version, variables])}\n`);
-  for (const file of inputs) await addFile(hash, projectDir, file);
+  for (const file of inputs) await addFile(hash, projectRoot, file);
   return hash.digest('hex');
 }

@@ -1,6 +1,6 @@
 import path from 'node:path';
 
-import { buildPreviewApp, projectDir } from './build';
+import { buildPreviewApp, projectRoot } from './build';
 import { startPreviewServer } from './server';
 import { previewOrigin } from './settings';
 
@@ -14,7 +14,7 @@ function portSetting(): number {
 }
 
 async function main(): Promise<void> {
-  const settings = { port: portSetting(), appDir: path.join(projectDir, '.preview', 'app') };
+  const settings = { port: portSetting(), appDir: path.join(projectRoot, '.preview', 'app') };
   await buildPreviewApp(settings);
   const preview = await startPreviewServer(settings);
   console.log(`\nKestrova preview: open ${previewOrigin(settings.port)}/ (Ctrl-C stops it)`);
