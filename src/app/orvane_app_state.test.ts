@@ -1,8 +1,11 @@
 import { OrvaneAppState } from './orvane_app_state';
-import { fakeServices } from '../../test/fake_services';
+import { fakeServices, flushMicrotasks } from '../../test/fake_services';
+import { FakeWebViewController } from '../../test/fakes/fake_web_view_controller';
 import { captureDebugLog } from '../../test/log_capture';
 import { BootState } from '../core/boot_state';
 import type { ConnectivityKind } from '../core/connectivity';
+import { siteContract } from '../core/site_contract';
+import { WebViewScreenState } from '../screens/web_view/state';
 
 function world() {
   const fakes = fakeServices('https://example.com/');
@@ -370,7 +373,7 @@ describe('OrvaneAppState link intake', () => {
     expect(w.launcher.opened).toEqual([]);
   });
 
-  it('dispose releases the link stream and closes the bus', async () => {
+  it('dispose releases the link stream and leaves the bus open', async () => {
     const w = await bootedWorld();
     const received: string[] = [];
     w.bus.stream.subscribe({
@@ -381,6 +384,60 @@ describe('OrvaneAppState link intake', () => {
     w.bus.publish(new URL(internal));
     await jest.advanceTimersByTimeAsync(0);
     expect(w.appLinks.subscribed).toBe(false);
-    expect(received).toEqual(['end']);
+    expect(received).toEqual([internal]);
+  });
+});
+
+describe('a root re-created in the same process', () => {
+  const link = 'https://example.com/orders/7';
+
+  /** A root and its web screen over the process's services, booted with the web view there. */
+  async function bootRoot(fakes: ReturnType<typeof fakeServices>) {
+    const root = new OrvaneAppState(fakes.services);
+    root.initState();
+    await jest.advanceTimersByTimeAsync(0);
+    fakes.probe.answer(204);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(root.getSnapshot().booted).toBe(true);
+    const screen = new WebViewScreenState(fakes.services);
+    const controller = new FakeWebViewController();
+    screen.initState();
+    await flushMicrotasks();
+    screen.onWebViewCreated(controller);
+    await flushMicrotasks();
+    return {
+      controller,
+      dispose() {
+        screen.dispose();
+        root.dispose();
+      },
+    };
+  }
+
+  function processWorld() {
+    const fakes = fakeServices('https://example.com/');
+    fakes.preferences.values.set(siteContract.deviceIdKey, 'device-1');
+    return fakes;
+  }
+
+  it('the new root receives a link delivered after the old one was disposed', async () => {
+    const fakes = processWorld();
+    (await bootRoot(fakes)).dispose();
+    const b = await bootRoot(fakes);
+    fakes.appLinks.deliver(link);
+    await flushMicrotasks();
+    expect(b.controller.loads.map((load) => load.url)).toEqual([link]);
+  });
+
+  it('a launch link that came while no root existed reaches the new root', async () => {
+    const fakes = processWorld();
+    (await bootRoot(fakes)).dispose();
+    // The system starts the activity again with the link; nobody listens yet.
+    fakes.appLinks.deliver(link);
+    const answer = fakes.appLinks.holdInitial();
+    const b = await bootRoot(fakes);
+    answer(link);
+    await flushMicrotasks();
+    expect(b.controller.loads.map((load) => load.url)).toEqual([link]);
   });
 });

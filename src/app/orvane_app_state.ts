@@ -72,7 +72,6 @@ export class OrvaneAppState extends ObservableState<OrvaneAppShown> {
     this.cancelBootTimeout();
     this.linkSub?.unsubscribe();
     this.connectivitySub?.unsubscribe();
-    void this.services.deepLinks.dispose();
   }
 
   /** Starts an attempt unless one is running or boot has finished; nobody waits for it. */

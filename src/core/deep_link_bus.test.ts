@@ -53,19 +53,4 @@ describe('DeepLinkBus', () => {
     expect(subscribedAfterPublish).toEqual([]);
     expect(bus.takeLast()).toBe(first);
   });
-
-  it('ends the stream on dispose; a later publish only records the link', async () => {
-    const received = listen();
-    let ended = false;
-    bus.stream.subscribe({ complete: () => (ended = true) });
-
-    await bus.dispose();
-    await microtask();
-    expect(ended).toBe(true);
-
-    expect(() => bus.publish(second)).not.toThrow();
-    await microtask();
-    expect(received).toEqual([]);
-    expect(bus.takeLast()).toBe(second);
-  });
 });
