@@ -388,6 +388,37 @@ describe('OrvaneAppState link intake', () => {
   });
 });
 
+describe('OrvaneAppState stream failures', () => {
+  it('a failing connectivity stream is logged; offline, a return to the foreground still starts an attempt', async () => {
+    const w = world();
+    w.state.initState();
+    await jest.advanceTimersByTimeAsync(0);
+    w.probe.answer(503);
+    await jest.advanceTimersByTimeAsync(0);
+    w.monitor.emitError(new Error('receiver gone'));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(log).toContain('Connectivity changes stream failed: Error: receiver gone');
+    w.lifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(0);
+    expect({ booting: w.state.booting, probes: w.probe.urls.length }).toEqual({
+      booting: true,
+      probes: 2,
+    });
+  });
+
+  it('a failing link stream is logged and the launch link is still handled', async () => {
+    const w = world();
+    w.appLinks.initial = 'https://example.com/orders/7';
+    w.state.initState();
+    await jest.advanceTimersByTimeAsync(0);
+    w.probe.answer(204);
+    w.appLinks.failStream(new Error('receiver gone'));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(log).toContain('App links stream failed: Error: receiver gone');
+    expect(w.bus.takeLast()?.href).toBe('https://example.com/orders/7');
+  });
+});
+
 describe('a root re-created in the same process', () => {
   const link = 'https://example.com/orders/7';
 

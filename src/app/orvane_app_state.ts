@@ -6,6 +6,7 @@ import { BootState } from '../core/boot_state';
 import { hasConnectivity, type ConnectivityResults } from '../core/connectivity';
 import { debugLog } from '../core/debug_log';
 import { describeError } from '../core/describe_error';
+import { subscribeLogged } from '../core/logged_subscription';
 import { UrlPolicy } from '../core/url_policy';
 import { routeUrl } from '../core/url_router';
 import type { AppLifecycleState } from '../platform/app_lifecycle_types';
@@ -60,8 +61,11 @@ export class OrvaneAppState extends ObservableState<OrvaneAppShown> {
     this.removeLifecycleObserver = this.services.appLifecycle.observe((state) =>
       this.didChangeAppLifecycleState(state),
     );
-    this.connectivitySub = this.services.connectivity.onChange.subscribe((results) =>
-      this.onConnectivityChanged(results),
+    // A failed stream leaves the offline phase to the retry button and the foreground check.
+    this.connectivitySub = subscribeLogged(
+      this.services.connectivity.onChange,
+      'Connectivity changes',
+      (results) => this.onConnectivityChanged(results),
     );
     void this.startBoot();
   }
@@ -121,7 +125,9 @@ export class OrvaneAppState extends ObservableState<OrvaneAppShown> {
   /** Links are taken in only once the web screen is there to show them. */
   private listenForIntents(): void {
     const { appLinks } = this.services;
-    this.linkSub ??= appLinks.links.subscribe((text) => this.handleLinkText(text));
+    this.linkSub ??= subscribeLogged(appLinks.links, 'App links', (text) =>
+      this.handleLinkText(text),
+    );
     appLinks
       .getInitialLink()
       .then((text) => {

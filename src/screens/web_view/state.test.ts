@@ -443,6 +443,18 @@ describe('connectivity recovery', () => {
     expect(screen.controller.reloads).toBe(0);
   });
 
+  it('a failing connectivity stream is logged; a return to the foreground still finds offline', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.monitor.emitError(new Error('receiver gone'));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(log).toContain('Connectivity changes stream failed: Error: receiver gone');
+    screen.monitor.current = ['none'];
+    screen.appLifecycle.emit('resumed');
+    await flushMicrotasks();
+    expect(flagsOf(screen)).toMatchObject({ isOffline: true, wasOffline: true });
+  });
+
   it('returning to the foreground online does nothing', async () => {
     const screen = screenHarness();
     await screen.startWithWebView();

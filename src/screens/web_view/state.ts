@@ -16,6 +16,7 @@ import { debugLog } from '../../core/debug_log';
 import { describeError } from '../../core/describe_error';
 import type { DeviceIdService } from '../../core/device_id_service';
 import { establishIdentity } from '../../core/device_identity';
+import { subscribeLogged } from '../../core/logged_subscription';
 import { ObservableState } from '../../core/observable_state';
 import { UrlPolicy } from '../../core/url_policy';
 import { routeUrl, type RouteFor } from '../../core/url_router';
@@ -135,10 +136,14 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     );
     // The route is never popped: every press is ours.
     this.stopInterceptingBack = backButton.subscribe(() => void this.handleBack());
-    this.deepLinkSub = deepLinks.stream.subscribe((uri) => this.onDeepLink(uri));
+    this.deepLinkSub = subscribeLogged(deepLinks.stream, 'Deep links', (uri) =>
+      this.onDeepLink(uri),
+    );
     this.pendingLink = deepLinks.takeLast();
-    this.connectivitySub = connectivity.onChange.subscribe((results) =>
-      this.onConnectivityChanged(results),
+    this.connectivitySub = subscribeLogged(
+      connectivity.onChange,
+      'Connectivity changes',
+      (results) => this.onConnectivityChanged(results),
     );
     void this.initialize();
   }
