@@ -4,6 +4,7 @@ import { FakeWebViewController } from '../../test/fakes/fake_web_view_controller
 import { captureDebugLog } from '../../test/log_capture';
 import { BootState } from '../core/boot_state';
 import type { ConnectivityKind } from '../core/connectivity';
+import { deviceIdAttemptMs } from '../core/device_id_service';
 import { siteContract } from '../core/site_contract';
 import { WebViewScreenState } from '../screens/web_view/state';
 
@@ -131,6 +132,17 @@ const scenarios: Scenario[] = [
     setup: ({ preferences }) => (preferences.failure = new Error('storage unavailable')),
     steps: [[0, is(booted), probes(0)]],
     logs: ['Boot error: Error: storage unavailable'],
+  },
+  {
+    name: 'a store that never answers: the attempt ends at its bound, logged, booted',
+    setup: ({ preferences }) => (preferences.readsHang = true),
+    steps: [
+      [deviceIdAttemptMs - 1, is(attempt)],
+      [deviceIdAttemptMs, is(booted), probes(0)],
+    ],
+    logs: [
+      `Boot error: TimeoutError: establishing the device id took longer than ${deviceIdAttemptMs} ms`,
+    ],
   },
   {
     name: 'connectivity events during an attempt are only remembered',

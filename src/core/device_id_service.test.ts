@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DeviceIdService } from './device_id_service';
+import { deviceIdAttemptMs, DeviceIdService } from './device_id_service';
 import { siteContract } from './site_contract';
 import { FakePlatformDeviceId } from '../../test/fakes/fake_platform_device_id';
 import { FakePreferences } from '../../test/fakes/fake_preferences';
@@ -125,6 +125,54 @@ describe('DeviceIdService.getDeviceId', () => {
       expect(id).toMatch(uuidV4);
       expect(preferences.reads).toBe(3);
     });
+  });
+
+  describe('when the store does not answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('gives up on the attempt after its bound; the next call reads again', async () => {
+      const answerFirstRead = preferences.holdNextRead();
+      platformId.answer = 'a1b2c3d4e5f60718';
+      const service = createService();
+      const first = service.getDeviceId();
+      const outcome = first.then(
+        () => 'answered',
+        (error: unknown) => String(error),
+      );
+      await jest.advanceTimersByTimeAsync(deviceIdAttemptMs - 1);
+      await expect(Promise.race([outcome, 'pending'])).resolves.toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBe(
+        `TimeoutError: establishing the device id took longer than ${deviceIdAttemptMs} ms`,
+      );
+
+      await expect(service.getDeviceId()).resolves.toBe('a1b2c3d4e5f60718');
+      expect(preferences.reads).toBe(2);
+      answerFirstRead(null);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it.each([
+      ['nothing stored', null],
+      ['another stored id', 'older-id'],
+    ])(
+      'a late answer of the abandoned read (%s) gives the process no second id',
+      async (_, lateAnswer) => {
+        const answerFirstRead = preferences.holdNextRead();
+        const service = createService();
+        void service.getDeviceId().catch(() => {});
+        await jest.advanceTimersByTimeAsync(deviceIdAttemptMs);
+        const id = await service.getDeviceId();
+
+        answerFirstRead(lateAnswer);
+        await jest.advanceTimersByTimeAsync(0);
+        await expect(service.getDeviceId()).resolves.toBe(id);
+        expect(preferences.writes).toEqual([[siteContract.deviceIdKey, id]]);
+        expect(random.draws).toEqual([16]);
+      },
+    );
   });
 
   it('lets overlapping calls share one attempt, so one id is answered and stored', async () => {

@@ -2,6 +2,13 @@ import { debugLog } from './debug_log';
 import { describeError } from './describe_error';
 import type { DeviceIdPlatform } from './device_id_platform';
 import { siteContract } from './site_contract';
+import { withinTimeLimit } from './time_limit';
+
+/**
+ * The bound of one attempt. A store that never answers would otherwise hold every caller, and
+ * every later call would join the same attempt.
+ */
+export const deviceIdAttemptMs = 3000;
 
 /** Header name to value, in the order they are sent. */
 export type HeaderMap = Record<string, string>;
@@ -18,9 +25,13 @@ export class DeviceIdService {
 
   async getDeviceId(): Promise<string> {
     if (this.cachedId !== undefined) return this.cachedId;
-    this.pending ??= this.establish().finally(() => {
-      this.pending = undefined;
-    });
+    this.pending ??= withinTimeLimit('establishing the device id', deviceIdAttemptMs, (onTime) =>
+      this.establish(onTime),
+    )
+      .then((id) => (this.cachedId = id))
+      .finally(() => {
+        this.pending = undefined;
+      });
     return this.pending;
   }
 
@@ -32,16 +43,18 @@ export class DeviceIdService {
     };
   }
 
-  private async establish(): Promise<string> {
+  /**
+   * Caches nothing itself: only an attempt that answers within its bound sets the id. One that
+   * ran past it stops at its next step, since a later attempt may have stored another id.
+   */
+  private async establish(onTime: () => void): Promise<string> {
     const { preferences } = this.platform;
     const stored = await preferences.getString(siteContract.deviceIdKey);
-    if (stored) {
-      this.cachedId = stored;
-      return stored;
-    }
+    onTime();
+    if (stored) return stored;
     const id = (await this.platformDeviceId()) ?? this.uuidV4();
+    onTime();
     await preferences.setString(siteContract.deviceIdKey, id);
-    this.cachedId = id;
     return id;
   }
 

@@ -1,4 +1,5 @@
 import { captureDebugLog } from '../../../test/log_capture';
+import { deviceIdAttemptMs } from '../../core/device_id_service';
 import { identityBackoffMs } from '../../core/device_identity';
 import { pageHooksJS } from './page_hooks';
 import {
@@ -132,6 +133,31 @@ describe('preparation', () => {
     expect(screen.controller.loads).toEqual([
       { url: sitePage('/popup'), headers: headersFor(platformId) },
     ]);
+  });
+
+  it('a store that never answers: each attempt ends at its bound, then an id for this process only', async () => {
+    const screen = screenHarness();
+    screen.preferences.readsHang = true;
+    screen.state.initState();
+    const timedOut = `TimeoutError: establishing the device id took longer than ${deviceIdAttemptMs} ms`;
+    await jest.advanceTimersByTimeAsync(deviceIdAttemptMs);
+    expect(log).toEqual([`Device id unavailable (attempt 1 of 3): ${timedOut}`]);
+    await jest.advanceTimersByTimeAsync(
+      identityBackoffMs + deviceIdAttemptMs + identityBackoffMs * 2 + deviceIdAttemptMs,
+    );
+    await flushMicrotasks();
+    expect(log).toEqual([
+      `Device id unavailable (attempt 1 of 3): ${timedOut}`,
+      `Device id unavailable (attempt 2 of 3): ${timedOut}`,
+      `Device id unavailable (attempt 3 of 3): ${timedOut}`,
+      'Using a device id kept for this process only',
+      `Tavo device id: ${platformId}`,
+    ]);
+    expect(screen.preferences.reads).toBe(3);
+    expect(screen.state.getSnapshot().initialRequest).toEqual({
+      url: home,
+      headers: headersFor(platformId),
+    });
   });
 
   it('uses the stored id when a retry succeeds', async () => {
