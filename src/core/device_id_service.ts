@@ -10,6 +10,26 @@ import { withinTimeLimit } from './time_limit';
  */
 export const deviceIdAttemptMs = 3000;
 
+const longestDeviceId = 128;
+const visibleAscii = /^[\x21-\x7e]+$/;
+
+/**
+ * The id goes into request headers, the user agent and a page script. What the app stores
+ * itself (a 16-hex-digit platform id or a UUID) and what older versions stored are printable
+ * ASCII without spaces, up to 128 characters; anything else cannot be one.
+ */
+function isUsableDeviceId(text: string): boolean {
+  return text.length <= longestDeviceId && visibleAscii.test(text);
+}
+
+/** Null for nothing, an empty text or an unusable one; the value itself is never logged. */
+function usableOrNull(text: string | null, source: string): string | null {
+  if (!text) return null;
+  if (isUsableDeviceId(text)) return text;
+  debugLog(`Ignoring an unusable ${source} device id (${text.length} characters)`);
+  return null;
+}
+
 /** Header name to value, in the order they are sent. */
 export type HeaderMap = Record<string, string>;
 
@@ -51,7 +71,8 @@ export class DeviceIdService {
     const { preferences } = this.platform;
     const stored = await preferences.getString(siteContract.deviceIdKey);
     onTime();
-    if (stored) return stored;
+    const usable = usableOrNull(stored, 'stored');
+    if (usable) return usable;
     const id = (await this.platformDeviceId()) ?? this.uuidV4();
     onTime();
     await preferences.setString(siteContract.deviceIdKey, id);
@@ -60,8 +81,7 @@ export class DeviceIdService {
 
   private async platformDeviceId(): Promise<string | null> {
     try {
-      const id = await this.platform.platformDeviceId();
-      return id ? id : null;
+      return usableOrNull(await this.platform.platformDeviceId(), 'platform');
     } catch (error) {
       debugLog(`Failed to read platform device id: ${describeError(error)}`);
       return null;
