@@ -242,6 +242,21 @@ describe('OrvaneAppState', () => {
     expect(log.filter((line) => line.startsWith('Boot'))).toEqual(logs);
   });
 
+  it('a retry after dispose arms no time-out and runs no attempt', async () => {
+    const w = world();
+    w.state.initState();
+    await jest.advanceTimersByTimeAsync(0);
+    w.probe.answer(503);
+    await jest.advanceTimersByTimeAsync(0);
+    w.state.dispose();
+    void w.state.startBoot();
+    await jest.advanceTimersByTimeAsync(0);
+    expect({ timers: jest.getTimerCount(), probes: w.probe.urls.length }).toEqual({
+      timers: 0,
+      probes: 1,
+    });
+  });
+
   it('is mounted from initState to dispose', () => {
     const { state } = world();
     expect(state.mounted).toBe(false);

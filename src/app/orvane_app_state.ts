@@ -80,7 +80,8 @@ export class OrvaneAppState extends ObservableState<OrvaneAppShown> {
 
   /** Starts an attempt unless one is running or boot has finished; nobody waits for it. */
   async startBoot(): Promise<void> {
-    if (this.bootingNow || this.getSnapshot().booted) return;
+    // A retry that reaches a disposed root would arm a time-out that outlives it.
+    if (!this.mountedNow || this.bootingNow || this.getSnapshot().booted) return;
     this.bootingNow = true;
     this.cancelBootTimeout();
     this.bootTimeout = setTimeout(() => this.finishBoot(), bootTimeoutMs);

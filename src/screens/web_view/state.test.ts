@@ -1,4 +1,5 @@
 import { captureDebugLog } from '../../../test/log_capture';
+import { connectionCheckMs } from '../../core/connectivity_service';
 import { deviceIdAttemptMs } from '../../core/device_id_service';
 import { identityBackoffMs } from '../../core/device_identity';
 import { pageHooksJS } from './page_hooks';
@@ -11,6 +12,8 @@ import {
   sitePage,
   storedId,
 } from '../../../test/web_view_screen_harness';
+
+type Screen = ReturnType<typeof screenHarness>;
 
 let log: string[];
 
@@ -677,6 +680,47 @@ describe('back', () => {
     await flushMicrotasks();
     expect(screen.state.lastBackPressAt).not.toBeNull();
     expect(screen.state.getSnapshot().exitHint).toBe(0);
+  });
+});
+
+describe('after dispose', () => {
+  it.each([
+    ['a new window for a site page', (s: Screen) => s.state.onNewWindow({ url: sitePage('/p') })],
+    [
+      'a navigation to another site',
+      (s: Screen) => s.state.onNavigation({ url: 'https://elsewhere.example/' }),
+    ],
+  ])('%s loads and opens nothing', async (_, report) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.dispose();
+    report(screen);
+    await flushMicrotasks();
+    expect({ loads: screen.controller.loads, opened: screen.urlLauncher.opened }).toEqual({
+      loads: [],
+      opened: [],
+    });
+  });
+
+  it('a reconnect that was asking for the URL loads nothing', async () => {
+    const screen = screenHarness({ connected: false });
+    await screen.startWithWebView();
+    screen.controller.url = 'about:blank';
+    screen.monitor.emit(['wifi']);
+    screen.state.dispose();
+    await flushMicrotasks();
+    expect(screen.controller.loads).toEqual([]);
+  });
+});
+
+it('prepares when the network check never answers, as if connected', async () => {
+  const screen = screenHarness();
+  screen.monitor.checkHangs = true;
+  screen.state.initState();
+  await jest.advanceTimersByTimeAsync(connectionCheckMs);
+  expect(screen.state.getSnapshot().initialRequest).toEqual({
+    url: home,
+    headers: headersFor(storedId),
   });
 });
 

@@ -221,7 +221,8 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
 
   private async loadWithHeaders(uri: URL): Promise<void> {
     const controller = this.webController;
-    if (!controller) return;
+    // A reconnect that was waiting for the URL may come back after dispose.
+    if (!controller || !this.mountedNow) return;
     this.currentPage = uri;
     this.setState({ isLoading: true });
     try {
@@ -273,6 +274,8 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
 
   /** Starts what the route asks without waiting; true when the web view may go on. */
   private follow(route: RouteFor['navigation' | 'newWindow' | 'deepLink']): boolean {
+    // A web view being torn down can still report; nothing is loaded or opened for it.
+    if (!this.mountedNow) return false;
     switch (route.action) {
       case 'allow':
         return true;
