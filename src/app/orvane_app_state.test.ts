@@ -465,6 +465,7 @@ describe('a root re-created in the same process', () => {
     await flushMicrotasks();
     return {
       controller,
+      firstPage: () => screen.getSnapshot().initialRequest?.url,
       dispose() {
         screen.dispose();
         root.dispose();
@@ -485,6 +486,17 @@ describe('a root re-created in the same process', () => {
     fakes.appLinks.deliver(link);
     await flushMicrotasks();
     expect(b.controller.loads.map((load) => load.url)).toEqual([link]);
+  });
+
+  it("a link the old root received does not become the new root's first page", async () => {
+    const fakes = processWorld();
+    const a = await bootRoot(fakes);
+    fakes.appLinks.deliver(link);
+    await flushMicrotasks();
+    expect(a.controller.loads.map((load) => load.url)).toEqual([link]);
+    a.dispose();
+    const b = await bootRoot(fakes);
+    expect(b.firstPage()).toBe('https://example.com/');
   });
 
   it('a launch link that came while no root existed reaches the new root', async () => {

@@ -40,7 +40,7 @@ describe('DeepLinkBus', () => {
     expect(bus.takeLast()).toBe(second);
   });
 
-  it('delivers to every current listener in a later microtask and still keeps the link', async () => {
+  it('delivers to every current listener in a later microtask, then forgets the link', async () => {
     const a = listen();
     const b = listen();
     bus.publish(first);
@@ -51,6 +51,6 @@ describe('DeepLinkBus', () => {
     expect(a).toEqual([first]);
     expect(b).toEqual([first]);
     expect(subscribedAfterPublish).toEqual([]);
-    expect(bus.takeLast()).toBe(first);
+    expect(bus.takeLast()).toBeNull();
   });
 });
