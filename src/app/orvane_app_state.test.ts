@@ -1,8 +1,12 @@
 import { OrvaneAppState } from './orvane_app_state';
-import { fakeServices } from '../../test/fake_services';
+import { fakeServices, flushMicrotasks } from '../../test/fake_services';
+import { FakeWebViewController } from '../../test/fakes/fake_web_view_controller';
 import { captureDebugLog } from '../../test/log_capture';
 import { BootState } from '../core/boot_state';
 import type { ConnectivityKind } from '../core/connectivity';
+import { deviceIdAttemptMs } from '../core/device_id_service';
+import { siteContract } from '../core/site_contract';
+import { WebViewScreenState } from '../screens/web_view/state';
 
 function world() {
   const fakes = fakeServices('https://example.com/');
@@ -130,6 +134,17 @@ const scenarios: Scenario[] = [
     logs: ['Boot error: Error: storage unavailable'],
   },
   {
+    name: 'a store that never answers: the attempt ends at its bound, logged, booted',
+    setup: ({ preferences }) => (preferences.readsHang = true),
+    steps: [
+      [deviceIdAttemptMs - 1, is(attempt)],
+      [deviceIdAttemptMs, is(booted), probes(0)],
+    ],
+    logs: [
+      `Boot error: TimeoutError: establishing the device id took longer than ${deviceIdAttemptMs} ms`,
+    ],
+  },
+  {
     name: 'connectivity events during an attempt are only remembered',
     steps: [
       [1000, connectivity('none'), connectivity('wifi'), connectivity('none'), is(attempt)],
@@ -225,6 +240,21 @@ describe('OrvaneAppState', () => {
       }
     }
     expect(log.filter((line) => line.startsWith('Boot'))).toEqual(logs);
+  });
+
+  it('a retry after dispose arms no time-out and runs no attempt', async () => {
+    const w = world();
+    w.state.initState();
+    await jest.advanceTimersByTimeAsync(0);
+    w.probe.answer(503);
+    await jest.advanceTimersByTimeAsync(0);
+    w.state.dispose();
+    void w.state.startBoot();
+    await jest.advanceTimersByTimeAsync(0);
+    expect({ timers: jest.getTimerCount(), probes: w.probe.urls.length }).toEqual({
+      timers: 0,
+      probes: 1,
+    });
   });
 
   it('is mounted from initState to dispose', () => {
@@ -370,7 +400,7 @@ describe('OrvaneAppState link intake', () => {
     expect(w.launcher.opened).toEqual([]);
   });
 
-  it('dispose releases the link stream and closes the bus', async () => {
+  it('dispose releases the link stream and leaves the bus open', async () => {
     const w = await bootedWorld();
     const received: string[] = [];
     w.bus.stream.subscribe({
@@ -381,6 +411,103 @@ describe('OrvaneAppState link intake', () => {
     w.bus.publish(new URL(internal));
     await jest.advanceTimersByTimeAsync(0);
     expect(w.appLinks.subscribed).toBe(false);
-    expect(received).toEqual(['end']);
+    expect(received).toEqual([internal]);
+  });
+});
+
+describe('OrvaneAppState stream failures', () => {
+  it('a failing connectivity stream is logged; offline, a return to the foreground still starts an attempt', async () => {
+    const w = world();
+    w.state.initState();
+    await jest.advanceTimersByTimeAsync(0);
+    w.probe.answer(503);
+    await jest.advanceTimersByTimeAsync(0);
+    w.monitor.emitError(new Error('receiver gone'));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(log).toContain('Connectivity changes stream failed: Error: receiver gone');
+    w.lifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(0);
+    expect({ booting: w.state.booting, probes: w.probe.urls.length }).toEqual({
+      booting: true,
+      probes: 2,
+    });
+  });
+
+  it('a failing link stream is logged and the launch link is still handled', async () => {
+    const w = world();
+    w.appLinks.initial = 'https://example.com/orders/7';
+    w.state.initState();
+    await jest.advanceTimersByTimeAsync(0);
+    w.probe.answer(204);
+    w.appLinks.failStream(new Error('receiver gone'));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(log).toContain('App links stream failed: Error: receiver gone');
+    expect(w.bus.takeLast()?.href).toBe('https://example.com/orders/7');
+  });
+});
+
+describe('a root re-created in the same process', () => {
+  const link = 'https://example.com/orders/7';
+
+  /** A root and its web screen over the process's services, booted with the web view there. */
+  async function bootRoot(fakes: ReturnType<typeof fakeServices>) {
+    const root = new OrvaneAppState(fakes.services);
+    root.initState();
+    await jest.advanceTimersByTimeAsync(0);
+    fakes.probe.answer(204);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(root.getSnapshot().booted).toBe(true);
+    const screen = new WebViewScreenState(fakes.services);
+    const controller = new FakeWebViewController();
+    screen.initState();
+    await flushMicrotasks();
+    screen.onWebViewCreated(controller);
+    await flushMicrotasks();
+    return {
+      controller,
+      firstPage: () => screen.getSnapshot().initialRequest?.url,
+      dispose() {
+        screen.dispose();
+        root.dispose();
+      },
+    };
+  }
+
+  function processWorld() {
+    const fakes = fakeServices('https://example.com/');
+    fakes.preferences.values.set(siteContract.deviceIdKey, 'device-1');
+    return fakes;
+  }
+
+  it('the new root receives a link delivered after the old one was disposed', async () => {
+    const fakes = processWorld();
+    (await bootRoot(fakes)).dispose();
+    const b = await bootRoot(fakes);
+    fakes.appLinks.deliver(link);
+    await flushMicrotasks();
+    expect(b.controller.loads.map((load) => load.url)).toEqual([link]);
+  });
+
+  it("a link the old root received does not become the new root's first page", async () => {
+    const fakes = processWorld();
+    const a = await bootRoot(fakes);
+    fakes.appLinks.deliver(link);
+    await flushMicrotasks();
+    expect(a.controller.loads.map((load) => load.url)).toEqual([link]);
+    a.dispose();
+    const b = await bootRoot(fakes);
+    expect(b.firstPage()).toBe('https://example.com/');
+  });
+
+  it('a launch link that came while no root existed reaches the new root', async () => {
+    const fakes = processWorld();
+    (await bootRoot(fakes)).dispose();
+    // The system starts the activity again with the link; nobody listens yet.
+    fakes.appLinks.deliver(link);
+    const answer = fakes.appLinks.holdInitial();
+    const b = await bootRoot(fakes);
+    answer(link);
+    await flushMicrotasks();
+    expect(b.controller.loads.map((load) => load.url)).toEqual([link]);
   });
 });

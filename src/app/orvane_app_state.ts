@@ -6,6 +6,7 @@ import { BootState } from '../core/boot_state';
 import { hasConnectivity, type ConnectivityResults } from '../core/connectivity';
 import { debugLog } from '../core/debug_log';
 import { describeError } from '../core/describe_error';
+import { subscribeLogged } from '../core/logged_subscription';
 import { UrlPolicy } from '../core/url_policy';
 import { routeUrl } from '../core/url_router';
 import type { AppLifecycleState } from '../platform/app_lifecycle_types';
@@ -60,8 +61,11 @@ export class OrvaneAppState extends ObservableState<OrvaneAppShown> {
     this.removeLifecycleObserver = this.services.appLifecycle.observe((state) =>
       this.didChangeAppLifecycleState(state),
     );
-    this.connectivitySub = this.services.connectivity.onChange.subscribe((results) =>
-      this.onConnectivityChanged(results),
+    // A failed stream leaves the offline phase to the retry button and the foreground check.
+    this.connectivitySub = subscribeLogged(
+      this.services.connectivity.onChange,
+      'Connectivity changes',
+      (results) => this.onConnectivityChanged(results),
     );
     void this.startBoot();
   }
@@ -72,12 +76,12 @@ export class OrvaneAppState extends ObservableState<OrvaneAppShown> {
     this.cancelBootTimeout();
     this.linkSub?.unsubscribe();
     this.connectivitySub?.unsubscribe();
-    void this.services.deepLinks.dispose();
   }
 
   /** Starts an attempt unless one is running or boot has finished; nobody waits for it. */
   async startBoot(): Promise<void> {
-    if (this.bootingNow || this.getSnapshot().booted) return;
+    // A retry that reaches a disposed root would arm a time-out that outlives it.
+    if (!this.mountedNow || this.bootingNow || this.getSnapshot().booted) return;
     this.bootingNow = true;
     this.cancelBootTimeout();
     this.bootTimeout = setTimeout(() => this.finishBoot(), bootTimeoutMs);
@@ -122,7 +126,9 @@ export class OrvaneAppState extends ObservableState<OrvaneAppShown> {
   /** Links are taken in only once the web screen is there to show them. */
   private listenForIntents(): void {
     const { appLinks } = this.services;
-    this.linkSub ??= appLinks.links.subscribe((text) => this.handleLinkText(text));
+    this.linkSub ??= subscribeLogged(appLinks.links, 'App links', (text) =>
+      this.handleLinkText(text),
+    );
     appLinks
       .getInitialLink()
       .then((text) => {

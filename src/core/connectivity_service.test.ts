@@ -1,4 +1,4 @@
-import { ConnectivityService } from './connectivity_service';
+import { connectionCheckMs, ConnectivityService } from './connectivity_service';
 import type { ConnectivityResults } from './connectivity';
 import { FakeConnectivityMonitor } from '../../test/fakes/fake_connectivity_monitor';
 import { captureDebugLog } from '../../test/log_capture';
@@ -40,6 +40,17 @@ describe('ConnectivityService.hasConnection', () => {
     monitor.failure = new Error('no connectivity manager');
     await expect(service.hasConnection()).resolves.toBe(true);
     expect(lines).toEqual(['Connectivity check failed: Error: no connectivity manager']);
+  });
+  it('answers true and logs the time-out when the monitor never answers', async () => {
+    jest.useFakeTimers();
+    monitor.checkHangs = true;
+    const answer = service.hasConnection();
+    await jest.advanceTimersByTimeAsync(connectionCheckMs);
+    await expect(answer).resolves.toBe(true);
+    expect(lines).toEqual([
+      `Connectivity check failed: TimeoutError: checking the network took longer than ${connectionCheckMs} ms`,
+    ]);
+    jest.useRealTimers();
   });
 });
 

@@ -9,12 +9,16 @@ import {
 } from './connectivity';
 import { debugLog } from './debug_log';
 import { describeError } from './describe_error';
+import { withinTimeLimit } from './time_limit';
 
 /**
  * The probe's bound. fetch cannot tell connecting from waiting for the head, so one bound
  * covers both: a dead host and a silent server both end 5 s after the request started.
  */
 export const probeTimeoutMs = 5000;
+
+/** A monitor that never answers counts as a failed one, so no screen waits on it for ever. */
+export const connectionCheckMs = 2000;
 
 export interface ConnectivityPlatform {
   monitor: ConnectivityMonitor;
@@ -29,7 +33,10 @@ export class ConnectivityService {
 
   async hasConnection(): Promise<boolean> {
     try {
-      return hasConnectivity(await this.platform.monitor.check());
+      const results = await withinTimeLimit('checking the network', connectionCheckMs, () =>
+        this.platform.monitor.check(),
+      );
+      return hasConnectivity(results);
     } catch (error) {
       debugLog(`Connectivity check failed: ${describeError(error)}`);
       return true;

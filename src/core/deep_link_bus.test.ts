@@ -40,7 +40,7 @@ describe('DeepLinkBus', () => {
     expect(bus.takeLast()).toBe(second);
   });
 
-  it('delivers to every current listener in a later microtask and still keeps the link', async () => {
+  it('delivers to every current listener in a later microtask, then forgets the link', async () => {
     const a = listen();
     const b = listen();
     bus.publish(first);
@@ -51,21 +51,6 @@ describe('DeepLinkBus', () => {
     expect(a).toEqual([first]);
     expect(b).toEqual([first]);
     expect(subscribedAfterPublish).toEqual([]);
-    expect(bus.takeLast()).toBe(first);
-  });
-
-  it('ends the stream on dispose; a later publish only records the link', async () => {
-    const received = listen();
-    let ended = false;
-    bus.stream.subscribe({ complete: () => (ended = true) });
-
-    await bus.dispose();
-    await microtask();
-    expect(ended).toBe(true);
-
-    expect(() => bus.publish(second)).not.toThrow();
-    await microtask();
-    expect(received).toEqual([]);
-    expect(bus.takeLast()).toBe(second);
+    expect(bus.takeLast()).toBeNull();
   });
 });

@@ -1,15 +1,24 @@
-import { asapScheduler, observeOn, Subject, type Observable } from 'rxjs';
+import { asapScheduler, observeOn, Subject, tap, type Observable } from 'rxjs';
 
 /**
- * Carries internal app links to the web screen. A link published before anyone listens is
- * kept as the last value until somebody takes it.
+ * Carries internal app links to the web screen. A link that no listener has received is kept
+ * as the last value until somebody takes it.
+ *
+ * The bus lives as long as the process and is never closed: on Android the JavaScript runtime
+ * outlives the activity, so a root built after the activity is re-created subscribes to this
+ * same bus. A delivered link is therefore forgotten, or it would open again as that root's
+ * first page.
  */
 export class DeepLinkBus {
   private readonly linkController = new Subject<URL>();
-  private closed = false;
   private lastUri: URL | null = null;
   // Listeners run in a later microtask, never inside publish.
-  private readonly delivered = this.linkController.pipe(observeOn(asapScheduler));
+  private readonly delivered = this.linkController.pipe(
+    observeOn(asapScheduler),
+    tap((uri) => {
+      if (this.lastUri === uri) this.lastUri = null;
+    }),
+  );
 
   get stream(): Observable<URL> {
     return this.delivered;
@@ -17,18 +26,12 @@ export class DeepLinkBus {
 
   publish(uri: URL): void {
     this.lastUri = uri;
-    if (!this.closed) this.linkController.next(uri);
+    this.linkController.next(uri);
   }
 
   takeLast(): URL | null {
     const uri = this.lastUri;
     this.lastUri = null;
     return uri;
-  }
-
-  dispose(): Promise<void> {
-    this.closed = true;
-    this.linkController.complete();
-    return Promise.resolve();
   }
 }

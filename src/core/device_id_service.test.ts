@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { DeviceIdService } from './device_id_service';
+import { deviceIdAttemptMs, DeviceIdService } from './device_id_service';
 import { siteContract } from './site_contract';
 import { FakePlatformDeviceId } from '../../test/fakes/fake_platform_device_id';
 import { FakePreferences } from '../../test/fakes/fake_preferences';
@@ -32,13 +32,57 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('DeviceIdService.getDeviceId', () => {
-  it('answers a stored value unchanged without asking the platform or writing', async () => {
-    preferences.values.set(siteContract.deviceIdKey, ' Stored-ID ');
-    platformId.answer = 'platform-id';
+  const uuid = '3f2b8c1e-9d4a-4b7e-8c21-5a6f0e9d1b34';
+  const kept = [
+    ['a platform id', 'a1b2c3d4e5f60718'],
+    ['a UUID', uuid],
+    ['an older version form', 'Legacy_ID-2019.x~!#'],
+    ['128 printable characters', 'x'.repeat(128)],
+  ];
+  it.each(kept)(
+    'answers %s stored unchanged, without asking the platform or writing',
+    async (_, stored) => {
+      preferences.values.set(siteContract.deviceIdKey, stored);
+      platformId.answer = 'platform-id';
 
-    await expect(createService().getDeviceId()).resolves.toBe(' Stored-ID ');
-    expect(platformId.requests).toBe(0);
-    expect(preferences.writes).toEqual([]);
+      await expect(createService().getDeviceId()).resolves.toBe(stored);
+      expect(platformId.requests).toBe(0);
+      expect(preferences.writes).toEqual([]);
+      expect(lines).toEqual([]);
+    },
+  );
+
+  const replaced = [
+    ['129 characters', 'x'.repeat(129)],
+    ['8 MiB', 'x'.repeat(8 * 1024 * 1024)],
+    ['a header injection', 'id\r\nX-Evil: 1'],
+    ['surrounding spaces', ' Stored-ID '],
+    ['a tab', 'id\tx'],
+    ['a control character', 'id\u007f'],
+    ['a letter beyond ASCII', 'gerät-1'],
+  ];
+  it.each(replaced)(
+    'treats a stored value with %s as missing: logged, replaced and stored',
+    async (_, stored) => {
+      preferences.values.set(siteContract.deviceIdKey, stored);
+      platformId.answer = 'a1b2c3d4e5f60718';
+
+      await expect(createService().getDeviceId()).resolves.toBe('a1b2c3d4e5f60718');
+      expect(preferences.writes).toEqual([[siteContract.deviceIdKey, 'a1b2c3d4e5f60718']]);
+      // The value itself stays out of the log: it may be huge or carry line breaks.
+      expect(lines).toEqual([
+        `Ignoring an unusable stored device id (${stored.length} characters)`,
+      ]);
+    },
+  );
+
+  it('treats an unusable platform id as none: logged, and a UUID is stored', async () => {
+    platformId.answer = 'id\r\nX-Evil: 1';
+
+    const id = await createService().getDeviceId();
+    expect(id).toMatch(uuidV4);
+    expect(preferences.writes).toEqual([[siteContract.deviceIdKey, id]]);
+    expect(lines).toEqual(['Ignoring an unusable platform device id (13 characters)']);
   });
 
   it('answers the cached value on later calls without touching the store', async () => {
@@ -125,6 +169,54 @@ describe('DeviceIdService.getDeviceId', () => {
       expect(id).toMatch(uuidV4);
       expect(preferences.reads).toBe(3);
     });
+  });
+
+  describe('when the store does not answer', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('gives up on the attempt after its bound; the next call reads again', async () => {
+      const answerFirstRead = preferences.holdNextRead();
+      platformId.answer = 'a1b2c3d4e5f60718';
+      const service = createService();
+      const first = service.getDeviceId();
+      const outcome = first.then(
+        () => 'answered',
+        (error: unknown) => String(error),
+      );
+      await jest.advanceTimersByTimeAsync(deviceIdAttemptMs - 1);
+      await expect(Promise.race([outcome, 'pending'])).resolves.toBe('pending');
+      await jest.advanceTimersByTimeAsync(1);
+      await expect(outcome).resolves.toBe(
+        `TimeoutError: establishing the device id took longer than ${deviceIdAttemptMs} ms`,
+      );
+
+      await expect(service.getDeviceId()).resolves.toBe('a1b2c3d4e5f60718');
+      expect(preferences.reads).toBe(2);
+      answerFirstRead(null);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    it.each([
+      ['nothing stored', null],
+      ['another stored id', 'older-id'],
+    ])(
+      'a late answer of the abandoned read (%s) gives the process no second id',
+      async (_, lateAnswer) => {
+        const answerFirstRead = preferences.holdNextRead();
+        const service = createService();
+        void service.getDeviceId().catch(() => {});
+        await jest.advanceTimersByTimeAsync(deviceIdAttemptMs);
+        const id = await service.getDeviceId();
+
+        answerFirstRead(lateAnswer);
+        await jest.advanceTimersByTimeAsync(0);
+        await expect(service.getDeviceId()).resolves.toBe(id);
+        expect(preferences.writes).toEqual([[siteContract.deviceIdKey, id]]);
+        expect(random.draws).toEqual([16]);
+      },
+    );
   });
 
   it('lets overlapping calls share one attempt, so one id is answered and stored', async () => {

@@ -2,6 +2,33 @@ import { debugLog } from './debug_log';
 import { describeError } from './describe_error';
 import type { DeviceIdPlatform } from './device_id_platform';
 import { siteContract } from './site_contract';
+import { withinTimeLimit } from './time_limit';
+
+/**
+ * The bound of one attempt. A store that never answers would otherwise hold every caller, and
+ * every later call would join the same attempt.
+ */
+export const deviceIdAttemptMs = 3000;
+
+const longestDeviceId = 128;
+const visibleAscii = /^[\x21-\x7e]+$/;
+
+/**
+ * The id goes into request headers, the user agent and a page script. What the app stores
+ * itself (a 16-hex-digit platform id or a UUID) and what older versions stored are printable
+ * ASCII without spaces, up to 128 characters; anything else cannot be one.
+ */
+function isUsableDeviceId(text: string): boolean {
+  return text.length <= longestDeviceId && visibleAscii.test(text);
+}
+
+/** Null for nothing, an empty text or an unusable one; the value itself is never logged. */
+function usableOrNull(text: string | null, source: string): string | null {
+  if (!text) return null;
+  if (isUsableDeviceId(text)) return text;
+  debugLog(`Ignoring an unusable ${source} device id (${text.length} characters)`);
+  return null;
+}
 
 /** Header name to value, in the order they are sent. */
 export type HeaderMap = Record<string, string>;
@@ -18,9 +45,13 @@ export class DeviceIdService {
 
   async getDeviceId(): Promise<string> {
     if (this.cachedId !== undefined) return this.cachedId;
-    this.pending ??= this.establish().finally(() => {
-      this.pending = undefined;
-    });
+    this.pending ??= withinTimeLimit('establishing the device id', deviceIdAttemptMs, (onTime) =>
+      this.establish(onTime),
+    )
+      .then((id) => (this.cachedId = id))
+      .finally(() => {
+        this.pending = undefined;
+      });
     return this.pending;
   }
 
@@ -32,23 +63,25 @@ export class DeviceIdService {
     };
   }
 
-  private async establish(): Promise<string> {
+  /**
+   * Caches nothing itself: only an attempt that answers within its bound sets the id. One that
+   * ran past it stops at its next step, since a later attempt may have stored another id.
+   */
+  private async establish(onTime: () => void): Promise<string> {
     const { preferences } = this.platform;
     const stored = await preferences.getString(siteContract.deviceIdKey);
-    if (stored) {
-      this.cachedId = stored;
-      return stored;
-    }
+    onTime();
+    const usable = usableOrNull(stored, 'stored');
+    if (usable) return usable;
     const id = (await this.platformDeviceId()) ?? this.uuidV4();
+    onTime();
     await preferences.setString(siteContract.deviceIdKey, id);
-    this.cachedId = id;
     return id;
   }
 
   private async platformDeviceId(): Promise<string | null> {
     try {
-      const id = await this.platform.platformDeviceId();
-      return id ? id : null;
+      return usableOrNull(await this.platform.platformDeviceId(), 'platform');
     } catch (error) {
       debugLog(`Failed to read platform device id: ${describeError(error)}`);
       return null;

@@ -30,6 +30,11 @@ export class FakeAppLinks implements AppLinks {
     this.subject.next(link);
   }
 
+  /** Ends the link stream with an error, as a broken receiver would. */
+  failStream(error: Error): void {
+    this.subject.error(error);
+  }
+
   get subscribed(): boolean {
     return this.subject.observed;
   }

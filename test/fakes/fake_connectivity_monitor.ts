@@ -6,12 +6,15 @@ import type { ConnectivityMonitor, ConnectivityResults } from '../../src/core/co
 export class FakeConnectivityMonitor implements ConnectivityMonitor {
   current: ConnectivityResults = ['wifi'];
   failure: Error | null = null;
+  /** `check` never settles, as a wedged platform call's. */
+  checkHangs = false;
   checks = 0;
   private readonly subject = new Subject<ConnectivityResults>();
   readonly changes = this.subject.asObservable();
 
   async check(): Promise<ConnectivityResults> {
     this.checks += 1;
+    if (this.checkHangs) return new Promise<never>(() => {});
     if (this.failure) throw this.failure;
     return this.current;
   }

@@ -1,4 +1,6 @@
 import { captureDebugLog } from '../../../test/log_capture';
+import { connectionCheckMs } from '../../core/connectivity_service';
+import { deviceIdAttemptMs } from '../../core/device_id_service';
 import { identityBackoffMs } from '../../core/device_identity';
 import { pageHooksJS } from './page_hooks';
 import {
@@ -10,6 +12,8 @@ import {
   sitePage,
   storedId,
 } from '../../../test/web_view_screen_harness';
+
+type Screen = ReturnType<typeof screenHarness>;
 
 let log: string[];
 
@@ -132,6 +136,31 @@ describe('preparation', () => {
     expect(screen.controller.loads).toEqual([
       { url: sitePage('/popup'), headers: headersFor(platformId) },
     ]);
+  });
+
+  it('a store that never answers: each attempt ends at its bound, then an id for this process only', async () => {
+    const screen = screenHarness();
+    screen.preferences.readsHang = true;
+    screen.state.initState();
+    const timedOut = `TimeoutError: establishing the device id took longer than ${deviceIdAttemptMs} ms`;
+    await jest.advanceTimersByTimeAsync(deviceIdAttemptMs);
+    expect(log).toEqual([`Device id unavailable (attempt 1 of 3): ${timedOut}`]);
+    await jest.advanceTimersByTimeAsync(
+      identityBackoffMs + deviceIdAttemptMs + identityBackoffMs * 2 + deviceIdAttemptMs,
+    );
+    await flushMicrotasks();
+    expect(log).toEqual([
+      `Device id unavailable (attempt 1 of 3): ${timedOut}`,
+      `Device id unavailable (attempt 2 of 3): ${timedOut}`,
+      `Device id unavailable (attempt 3 of 3): ${timedOut}`,
+      'Using a device id kept for this process only',
+      `Tavo device id: ${platformId}`,
+    ]);
+    expect(screen.preferences.reads).toBe(3);
+    expect(screen.state.getSnapshot().initialRequest).toEqual({
+      url: home,
+      headers: headersFor(platformId),
+    });
   });
 
   it('uses the stored id when a retry succeeds', async () => {
@@ -443,6 +472,18 @@ describe('connectivity recovery', () => {
     expect(screen.controller.reloads).toBe(0);
   });
 
+  it('a failing connectivity stream is logged; a return to the foreground still finds offline', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.monitor.emitError(new Error('receiver gone'));
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(log).toContain('Connectivity changes stream failed: Error: receiver gone');
+    screen.monitor.current = ['none'];
+    screen.appLifecycle.emit('resumed');
+    await flushMicrotasks();
+    expect(flagsOf(screen)).toMatchObject({ isOffline: true, wasOffline: true });
+  });
+
   it('returning to the foreground online does nothing', async () => {
     const screen = screenHarness();
     await screen.startWithWebView();
@@ -639,6 +680,47 @@ describe('back', () => {
     await flushMicrotasks();
     expect(screen.state.lastBackPressAt).not.toBeNull();
     expect(screen.state.getSnapshot().exitHint).toBe(0);
+  });
+});
+
+describe('after dispose', () => {
+  it.each([
+    ['a new window for a site page', (s: Screen) => s.state.onNewWindow({ url: sitePage('/p') })],
+    [
+      'a navigation to another site',
+      (s: Screen) => s.state.onNavigation({ url: 'https://elsewhere.example/' }),
+    ],
+  ])('%s loads and opens nothing', async (_, report) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.dispose();
+    report(screen);
+    await flushMicrotasks();
+    expect({ loads: screen.controller.loads, opened: screen.urlLauncher.opened }).toEqual({
+      loads: [],
+      opened: [],
+    });
+  });
+
+  it('a reconnect that was asking for the URL loads nothing', async () => {
+    const screen = screenHarness({ connected: false });
+    await screen.startWithWebView();
+    screen.controller.url = 'about:blank';
+    screen.monitor.emit(['wifi']);
+    screen.state.dispose();
+    await flushMicrotasks();
+    expect(screen.controller.loads).toEqual([]);
+  });
+});
+
+it('prepares when the network check never answers, as if connected', async () => {
+  const screen = screenHarness();
+  screen.monitor.checkHangs = true;
+  screen.state.initState();
+  await jest.advanceTimersByTimeAsync(connectionCheckMs);
+  expect(screen.state.getSnapshot().initialRequest).toEqual({
+    url: home,
+    headers: headersFor(storedId),
   });
 });
 

@@ -16,6 +16,7 @@ import { debugLog } from '../../core/debug_log';
 import { describeError } from '../../core/describe_error';
 import type { DeviceIdService } from '../../core/device_id_service';
 import { establishIdentity } from '../../core/device_identity';
+import { subscribeLogged } from '../../core/logged_subscription';
 import { ObservableState } from '../../core/observable_state';
 import { UrlPolicy } from '../../core/url_policy';
 import { routeUrl, type RouteFor } from '../../core/url_router';
@@ -135,10 +136,14 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     );
     // The route is never popped: every press is ours.
     this.stopInterceptingBack = backButton.subscribe(() => void this.handleBack());
-    this.deepLinkSub = deepLinks.stream.subscribe((uri) => this.onDeepLink(uri));
+    this.deepLinkSub = subscribeLogged(deepLinks.stream, 'Deep links', (uri) =>
+      this.onDeepLink(uri),
+    );
     this.pendingLink = deepLinks.takeLast();
-    this.connectivitySub = connectivity.onChange.subscribe((results) =>
-      this.onConnectivityChanged(results),
+    this.connectivitySub = subscribeLogged(
+      connectivity.onChange,
+      'Connectivity changes',
+      (results) => this.onConnectivityChanged(results),
     );
     void this.initialize();
   }
@@ -216,7 +221,8 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
 
   private async loadWithHeaders(uri: URL): Promise<void> {
     const controller = this.webController;
-    if (!controller) return;
+    // A reconnect that was waiting for the URL may come back after dispose.
+    if (!controller || !this.mountedNow) return;
     this.currentPage = uri;
     this.setState({ isLoading: true });
     try {
@@ -268,6 +274,8 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
 
   /** Starts what the route asks without waiting; true when the web view may go on. */
   private follow(route: RouteFor['navigation' | 'newWindow' | 'deepLink']): boolean {
+    // A web view being torn down can still report; nothing is loaded or opened for it.
+    if (!this.mountedNow) return false;
     switch (route.action) {
       case 'allow':
         return true;
