@@ -6,6 +6,9 @@ const firebaseCjs = {
 };
 
 module.exports = {
+  // The first render of a file loads the UI kit and the icon font, which on a loaded machine
+  // alone can take longer than Jest's default 5 s per test.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
