@@ -1,4 +1,4 @@
-import type { StartTrace, TraceEvent } from './start_trace';
+import type { StartTrace } from './start_trace';
 
 export interface CallFrame {
   functionName: string;
@@ -25,8 +25,9 @@ interface ChunkData {
   timeDeltas?: number[];
 }
 
-function chunksOf(events: TraceEvent[], trace: StartTrace): { start: number; chunks: ChunkData[] } {
-  const { pid, tid } = trace.mainThread;
+function chunksOf(trace: StartTrace): { start: number; chunks: ChunkData[] } {
+  const { events, mainThread } = trace;
+  const { pid, tid } = mainThread;
   const profile = events.find(
     (event) => event.name === 'Profile' && event.pid === pid && event.tid === tid,
   );
@@ -45,7 +46,7 @@ function chunksOf(events: TraceEvent[], trace: StartTrace): { start: number; chu
  * profile Chromium writes into the trace in chunks.
  */
 export function samplesOfStart(trace: StartTrace): Sample[] {
-  const { start, chunks } = chunksOf(trace.events, trace);
+  const { start, chunks } = chunksOf(trace);
   const nodes = new Map<number, ProfileNode>();
   const ids: number[] = [];
   const times: number[] = [];

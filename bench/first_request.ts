@@ -1,13 +1,11 @@
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { TraceMap } from '@jridgewell/trace-mapping';
-import finalhandler from 'finalhandler';
 import type { Browser } from 'playwright-core';
-import serveStatic from 'serve-static';
 
+import { freePort, iframeOnlyPath, servePreview } from './bench_server';
 import { launchChromium } from './chromium';
 import { dependencyOwners } from './dependency_owners';
 import { median, type Figure, type FigureResult } from './figure';
@@ -22,58 +20,9 @@ import {
   traceCategories,
 } from './start_trace';
 import { buildFramePeer, buildPreview, framePeerPath } from './web_builds';
-import { previewHandler } from '../preview/server';
-import { previewBuildEnv, previewHosts, previewOrigin } from '../preview/settings';
+import { previewBuildEnv, previewOrigin } from '../preview/settings';
 
 const runs = { measured: 15, warmUp: 2, traced: 5, profiled: 5 };
-const iframeOnlyPath = '/bench-iframe-only.html';
-
-/** The least a page can do to show the site: one full-screen frame of its start page. */
-function iframeOnlyPage(siteUrl: string): string {
-  return [
-    '<!doctype html>',
-    '<html><head><meta charset="utf-8" />',
-    '<meta name="viewport" content="width=device-width, initial-scale=1" />',
-    '<style>html, body, iframe { margin: 0; border: 0; width: 100%; height: 100%; display: block; }</style>',
-    `</head><body><iframe src="${siteUrl}"></iframe></body></html>`,
-  ].join('');
-}
-
-async function freePort(): Promise<number> {
-  const probe = createServer();
-  await new Promise<void>((resolve) => probe.listen(0, previewHosts.app, resolve));
-  const { port } = probe.address() as AddressInfo;
-  await new Promise((resolve) => probe.close(resolve));
-  return port;
-}
-
-/** Serves `dir` under `basePath`, as the frame-only app was built to be served. */
-function underPath(basePath: string, dir: string) {
-  const serve = serveStatic(dir);
-  return (request: IncomingMessage, response: ServerResponse) => {
-    request.url = request.url?.slice(basePath.length) || '/';
-    serve(request, response, finalhandler(request, response));
-  };
-}
-
-/** The preview's own handler, with the two baselines added on the same server. */
-async function servePreview(
-  port: number,
-  dirs: { app: string; framePeer: string },
-  siteUrl: string,
-): Promise<Server> {
-  const preview = previewHandler(dirs.app);
-  const framePeer = underPath(framePeerPath, dirs.framePeer);
-  const server = createServer((request, response) => {
-    if (request.url === iframeOnlyPath) {
-      response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
-      response.end(iframeOnlyPage(siteUrl));
-    } else if (request.url?.startsWith(`${framePeerPath}/`)) framePeer(request, response);
-    else preview(request, response);
-  });
-  await new Promise<void>((resolve) => server.listen(port, previewHosts.app, resolve));
-  return server;
-}
 
 function medianOf(loads: Load[], moment: (load: Load) => number | undefined): number | undefined {
   const values = loads.flatMap((load) => {
@@ -163,6 +112,60 @@ function timelineDetail(app: Load[]): string {
   return `medians of ${runs.measured}, cold cache, headless Chromium; app timeline (ms): ${timeline}; main-thread long tasks before the request ${longTasks.toFixed(1)} ms`;
 }
 
+/** The site's first request in the preview and in the two baselines. */
+function firstRequestFigures(samples: Record<keyof Pages, Load[]>): Figure[] {
+  const siteRequested = (loads: Load[]) => median(loads.map((load) => load.siteRequested));
+  const probeRoundTrip = medianOf(samples.app, (load) =>
+    load.probeAnswered === undefined || load.probeRequested === undefined
+      ? undefined
+      : load.probeAnswered - load.probeRequested,
+  );
+  const framePeer = {
+    name: 'blank Expo web app of the same SDK showing only the frame',
+    value: siteRequested(samples.framePeer),
+  };
+  const iframeOnly = { name: 'iframe-only page', value: siteRequested(samples.iframeOnly) };
+  const figures: Figure[] = [
+    {
+      name: "1. preview: navigation start to the site's first request",
+      unit: 'ms',
+      value: siteRequested(samples.app),
+      baseline: iframeOnly,
+      detail: timelineDetail(samples.app),
+    },
+  ];
+  if (probeRoundTrip !== undefined) {
+    figures.push({
+      name: "1. of which the probe's round trip (/generate_204 to its response head)",
+      unit: 'ms',
+      value: probeRoundTrip,
+      detail: `median of ${runs.measured}`,
+    });
+  }
+  figures.push(
+    {
+      name: '1. preview against the framework',
+      unit: 'ms',
+      value: siteRequested(samples.app),
+      baseline: framePeer,
+      target: {
+        limit: 1.3,
+        on: 'ratio',
+        atMost: true,
+        allowance: { name: "the probe's round trip", value: probeRoundTrip ?? 0 },
+      },
+    },
+    {
+      name: '1. the framework against the web: blank Expo frame app',
+      unit: 'ms',
+      value: framePeer.value,
+      baseline: iframeOnly,
+      detail: `medians of ${runs.measured}`,
+    },
+  );
+  return figures;
+}
+
 export async function measureFirstRequest(): Promise<FigureResult> {
   const port = await freePort();
   const origin = previewOrigin(port);
@@ -181,54 +184,7 @@ export async function measureFirstRequest(): Promise<FigureResult> {
       framePeer: `${origin}${framePeerPath}/`,
       iframeOnly: `${origin}${iframeOnlyPath}`,
     };
-    const samples = await timePages(browser, pages, siteUrl);
-    const siteRequested = (loads: Load[]) => median(loads.map((load) => load.siteRequested));
-    const probeRoundTrip = medianOf(samples.app, (load) =>
-      load.probeAnswered === undefined || load.probeRequested === undefined
-        ? undefined
-        : load.probeAnswered - load.probeRequested,
-    );
-    const framePeer = {
-      name: 'blank Expo web app of the same SDK showing only the frame',
-      value: siteRequested(samples.framePeer),
-    };
-    const iframeOnly = { name: 'iframe-only page', value: siteRequested(samples.iframeOnly) };
-    const figures: Figure[] = [
-      {
-        name: "1. preview: navigation start to the site's first request",
-        unit: 'ms',
-        value: siteRequested(samples.app),
-        baseline: iframeOnly,
-        detail: timelineDetail(samples.app),
-      },
-      {
-        name: '1. preview against the framework',
-        unit: 'ms',
-        value: siteRequested(samples.app),
-        baseline: framePeer,
-        target: {
-          limit: 1.3,
-          on: 'ratio',
-          atMost: true,
-          allowance: { name: "the probe's round trip", value: probeRoundTrip ?? 0 },
-        },
-      },
-      {
-        name: '1. the framework against the web: blank Expo frame app',
-        unit: 'ms',
-        value: framePeer.value,
-        baseline: iframeOnly,
-        detail: `medians of ${runs.measured}`,
-      },
-    ];
-    if (probeRoundTrip !== undefined) {
-      figures.push({
-        name: "1. of which the probe's round trip (/generate_204 to its response head)",
-        unit: 'ms',
-        value: probeRoundTrip,
-        detail: `median of ${runs.measured}`,
-      });
-    }
+    const figures = firstRequestFigures(await timePages(browser, pages, siteUrl));
     figures.push(await mainThreadFigure(browser, pages.app, siteUrl));
     return { figures, lines: await profileLines(browser, pages.app, siteUrl, appDir) };
   } finally {
