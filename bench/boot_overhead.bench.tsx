@@ -1,5 +1,4 @@
-import { render } from '@testing-library/react-native';
-import { Profiler, type ReactElement } from 'react';
+import { Profiler, useEffect, type ReactElement } from 'react';
 
 import { median, recordResult } from './figure';
 import { listenAnswering204, type LocalServer } from './local_servers';
@@ -96,6 +95,22 @@ function benchServices(probeHost: string): AppServices {
 }
 
 const runs = { measured: 30, warmUp: 5 };
+const productionReact = process.env.BENCH_REACT === 'production';
+
+/** The part of react-test-renderer the bench uses; its types are not installed. */
+interface TestRenderer {
+  create(element: ReactElement, options: { unstable_isConcurrent: boolean }): { unmount(): void };
+}
+
+// Rendered directly, not through act(), which React's production build does not have: React
+// schedules the work itself, as it does in the app's concurrent root.
+const { create } = jest.requireActual<TestRenderer>('react-test-renderer');
+
+/** Resolves `onGone` once React has run the tree's unmount effects. */
+function UnmountSignal({ onGone, children }: { onGone: () => void; children: ReactElement }) {
+  useEffect(() => onGone, [onGone]);
+  return children;
+}
 
 /** One launch of `root`, until the web view is handed its first request. */
 async function launch(root: ReactElement): Promise<BootMarks> {
@@ -105,17 +120,24 @@ async function launch(root: ReactElement): Promise<BootMarks> {
       resolve();
     };
   });
+  let onGone = () => {};
+  const gone = new Promise<void>((resolve) => (onGone = resolve));
   marks = { rendered: performance.now(), lifecycleObserved: [], commitRenderMs: [] };
   const onCommit = (_id: string, _phase: string, actualMs: number) => {
     if (marks.webViewRequested === undefined) marks.commitRenderMs.push(actualMs);
   };
-  const view = render(
-    <Profiler id="root" onRender={onCommit}>
-      {root}
-    </Profiler>,
+  const view = create(
+    <UnmountSignal onGone={onGone}>
+      <Profiler id="root" onRender={onCommit}>
+        {root}
+      </Profiler>
+    </UnmountSignal>,
+    { unstable_isConcurrent: true },
   );
   await requested;
   view.unmount();
+  // The next launch starts once this one's effects are cleaned up, so none of its work is timed.
+  await gone;
   return marks;
 }
 
@@ -138,13 +160,22 @@ function phase(boots: Required<BootMarks>[], span: (boot: Required<BootMarks>) =
   return median(boots.map(span)).toFixed(2);
 }
 
+/** React's profiler times each commit only in React's development and profiling builds. */
+function commitTimes(boots: Required<BootMarks>[]): string {
+  const commits = Math.min(...boots.map((boot) => boot.commitRenderMs.length));
+  if (commits === 0) return "React's production build times no commits";
+  const commitMs = Array.from({ length: commits }, (_, index) =>
+    phase(boots, (boot) => boot.commitRenderMs[index]),
+  );
+  return `React's render time of each commit before the request (ms): ${commitMs.join(', ')}`;
+}
+
 let server: LocalServer;
 let services: AppServices;
 
 beforeAll(async () => {
   server = await listenAnswering204();
   services = benchServices(server.host);
-  // After the first render React schedules its work as in the app, not through act().
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
 
@@ -169,19 +200,15 @@ it('measures the JavaScript between the root rendering and the web view requesti
     `web screen to request ${phase(boots, (boot) => boot.webViewRequested - boot.lifecycleObserved[1])}`,
     `probe ${phase(boots, probe)}`,
   ];
-  const commits = Math.min(...boots.map((boot) => boot.commitRenderMs.length));
-  const commitMs = Array.from({ length: commits }, (_, index) =>
-    phase(boots, (boot) => boot.commitRenderMs[index]),
-  );
   recordResult('boot_overhead', {
     figures: [
       {
-        name: '2. boot overhead in JavaScript, root render to web view request, probe excluded',
+        name: `2. boot overhead in JavaScript, root render to web view request, probe excluded, ${productionReact ? 'production' : 'development'} React`,
         unit: 'ms',
         value: median(boots.map((boot) => boot.webViewRequested - boot.rendered - probe(boot))),
         baseline: { name: 'a root that renders only the web view', value: median(baselines) },
-        target: { limit: 16, on: 'value' },
-        detail: `median of ${runs.measured} warm runs, development React under Jest; medians of the phases (ms): ${phases.join(', ')}; React's render time of each commit before the request (ms): ${commitMs.join(', ')}`,
+        target: { limit: productionReact ? 8 : 16, on: 'value' },
+        detail: `median of ${runs.measured} warm runs under Jest${productionReact ? ', React Native with __DEV__ false' : ''}; medians of the phases (ms): ${phases.join(', ')}; ${commitTimes(boots)}`,
       },
     ],
   });

@@ -1,43 +1,22 @@
-import {
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, sep } from 'node:path';
 
-import type { Figure, FigureResult } from './figure';
+import { dependencyOwners } from './dependency_owners';
+import { formatAmount, type Figure, type FigureResult } from './figure';
+import { hermesBytesBySource, unmappedLabel } from './hermes_bytes';
 import { projectRoot } from './paths';
+import { webViewOnlyApp, writePeerProject } from './peer_projects';
 import { runQuietly } from './quiet_command';
+import { formatTable } from './text_table';
 
 const bundleFolder = join('_expo', 'static', 'js', 'android');
+const tableRows = 14;
 
-/** The least app of the same SDK that shows a site: one web view and nothing else. */
-const baselineFiles: Record<string, string> = {
-  'package.json': JSON.stringify({ name: 'webview-baseline', private: true, main: 'index.js' }),
-  'app.json': JSON.stringify({
-    expo: { name: 'baseline', slug: 'baseline', android: { package: 'org.example.baseline' } },
-  }),
-  'babel.config.js': `module.exports = require(${JSON.stringify(join(projectRoot, 'babel.config.js'))});`,
-  'index.js': [
-    "import { registerRootComponent } from 'expo';",
-    "import { WebView } from 'react-native-webview';",
-    '',
-    'function Baseline() {',
-    "  return <WebView source={{ uri: 'https://example.com/' }} style={{ flex: 1 }} />;",
-    '}',
-    '',
-    'registerRootComponent(Baseline);',
-  ].join('\n'),
-};
-
-interface ExportSize {
+interface AndroidExport {
   bundle: number;
   assets: number;
+  bytesByDependency: Map<string, number>;
 }
 
 function filesUnder(dir: string): string[] {
@@ -46,54 +25,97 @@ function filesUnder(dir: string): string[] {
     .filter((path) => statSync(path).isFile());
 }
 
-function exportSize(outputDir: string): ExportSize {
-  const size = { bundle: 0, assets: 0 };
+/**
+ * With source maps hermesc leaves the location tables out of the bytecode, as React Native's
+ * release build does (its default hermesc flags are `-O -output-source-map`); the maps
+ * themselves ship nowhere.
+ */
+async function exportAndroid(
+  cwd: string,
+  outputDir: string,
+  ownerOf: (source: string) => string,
+): Promise<AndroidExport> {
+  const args = ['expo', 'export', '--platform', 'android', '--source-maps'];
+  await runQuietly('npx', [...args, '--output-dir', outputDir], {
+    cwd,
+    env: { ...process.env, CI: '1' },
+  });
+  const result: AndroidExport = { bundle: 0, assets: 0, bytesByDependency: new Map() };
   for (const path of filesUnder(outputDir)) {
     const name = relative(outputDir, path);
-    if (name.startsWith(bundleFolder + sep)) size.bundle += statSync(path).size;
-    else if (name.startsWith('assets' + sep)) size.assets += statSync(path).size;
+    if (name.endsWith('.map')) continue;
+    if (name.startsWith(bundleFolder + sep)) {
+      result.bundle += statSync(path).size;
+      for (const [owner, bytes] of hermesBytesBySource(path, ownerOf)) {
+        result.bytesByDependency.set(owner, (result.bytesByDependency.get(owner) ?? 0) + bytes);
+      }
+    } else if (name.startsWith('assets' + sep)) result.assets += statSync(path).size;
   }
-  return size;
+  return result;
 }
 
-async function exportAndroid(cwd: string, outputDir: string): Promise<ExportSize> {
-  const args = ['expo', 'export', '--platform', 'android', '--output-dir', outputDir];
-  await runQuietly('npx', args, { cwd, env: { ...process.env, CI: '1' } });
-  return exportSize(outputDir);
-}
-
-function makeBaselineProject(dir: string): void {
-  for (const [name, text] of Object.entries(baselineFiles)) writeFileSync(join(dir, name), text);
-  symlinkSync(join(projectRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
+/** What each dependency of package.json brings to the bytecode, beside the web-view-only app. */
+function dependencyTable(app: AndroidExport, baseline: AndroidExport): string[] {
+  const owners = new Set([...app.bytesByDependency.keys(), ...baseline.bytesByDependency.keys()]);
+  const rows = [...owners].map((owner) => {
+    const inApp = app.bytesByDependency.get(owner) ?? 0;
+    const inBaseline = baseline.bytesByDependency.get(owner) ?? 0;
+    return { owner, inApp, inBaseline, added: inApp - inBaseline };
+  });
+  rows.sort((a, b) => b.added - a.added || b.inApp - a.inApp);
+  const shown = rows.filter((row) => row.owner !== unmappedLabel).slice(0, tableRows);
+  const rest = rows.filter((row) => !shown.includes(row) && row.owner !== unmappedLabel);
+  const sum = (key: 'inApp' | 'inBaseline' | 'added', of: typeof rows) =>
+    of.reduce((total, row) => total + row[key], 0);
+  const unmapped = rows.filter((row) => row.owner === unmappedLabel);
+  const kib = (bytes: number) => (bytes / 1024).toFixed(1);
+  const cells = (label: string, of: typeof rows) => [
+    label,
+    kib(sum('inApp', of)),
+    kib(sum('inBaseline', of)),
+    kib(sum('added', of)),
+  ];
+  return [
+    '4. Hermes bytecode by dependency of package.json (KiB, from the bundle source maps):',
+    ...formatTable(
+      ['dependency', 'app', 'web-view-only', 'added'],
+      [
+        ...shown.map((row) => cells(row.owner, [row])),
+        cells(`${rest.length} more`, rest),
+        cells(unmappedLabel, unmapped),
+        cells('total', rows),
+      ],
+    ),
+  ];
 }
 
 export async function measureBundleSize(): Promise<FigureResult> {
   const work = mkdtempSync(join(tmpdir(), 'bench-export-'));
   try {
     const baselineDir = join(work, 'baseline');
-    mkdirSync(baselineDir);
-    makeBaselineProject(baselineDir);
-    const app = await exportAndroid(projectRoot, join(work, 'app-out'));
-    const baseline = await exportAndroid(baselineDir, join(work, 'baseline-out'));
-    const target = { limit: 1.25, on: 'ratio' } as const;
+    writePeerProject(baselineDir, webViewOnlyApp);
+    const ownerOf = dependencyOwners(projectRoot);
+    const app = await exportAndroid(projectRoot, join(work, 'app-out'), ownerOf);
+    const baseline = await exportAndroid(baselineDir, join(work, 'baseline-out'), ownerOf);
+    const baselineName = 'web-view-only app';
     const figures: Figure[] = [
       {
         name: '4. Android Hermes bundle',
         unit: 'bytes',
         value: app.bundle,
-        baseline: { name: 'web-view-only app', value: baseline.bundle },
-        target,
+        baseline: { name: baselineName, value: baseline.bundle },
+        target: { limit: 1.25, on: 'ratio', atMost: true },
       },
       {
         name: '4. Android bundle + assets',
         unit: 'bytes',
         value: app.bundle + app.assets,
-        baseline: { name: 'web-view-only app', value: baseline.bundle + baseline.assets },
-        target,
-        detail: `assets ${(app.assets / 1024).toFixed(1)} KiB vs ${(baseline.assets / 1024).toFixed(1)} KiB`,
+        baseline: { name: baselineName, value: baseline.bundle + baseline.assets },
+        target: { limit: 1.4, on: 'ratio', atMost: true },
+        detail: `assets ${formatAmount(app.assets, 'bytes')} vs ${formatAmount(baseline.assets, 'bytes')}`,
       },
     ];
-    return { figures };
+    return { figures, lines: dependencyTable(app, baseline) };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -2,34 +2,33 @@ import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { resultPath, type FigureResult } from './figure';
+import { resultId, resultPath, type FigureResult, type ReactBuild } from './figure';
 import { projectRoot } from './paths';
 
 interface JestReport {
   testResults: { name: string; status: string; message: string }[];
 }
 
+/** Which React the benches run on, and which of them (all when `benches` is empty). */
+export interface JestPass {
+  react: ReactBuild;
+  benches: string[];
+}
+
 /** The figures that need React Native's test environment, each from its `<id>.bench.ts(x)`. */
-export async function runJestBenches(resultsDir: string): Promise<Map<string, string>> {
-  const reportPath = join(resultsDir, 'jest-report.json');
+export async function runJestBenches(
+  resultsDir: string,
+  pass: JestPass,
+): Promise<Map<string, string>> {
+  const reportPath = join(resultsDir, `jest-report-${pass.react}.json`);
+  const args = ['jest', '--config', 'bench/jest.config.js', '--runInBand', '--json'];
+  const env = { ...process.env, BENCH_RESULTS_DIR: resultsDir, BENCH_REACT: pass.react };
   const exitCode = await new Promise<number | null>((resolvePromise, reject) => {
-    const child = spawn(
-      'npx',
-      [
-        'jest',
-        '--config',
-        'bench/jest.config.js',
-        '--runInBand',
-        '--json',
-        '--outputFile',
-        reportPath,
-      ],
-      {
-        cwd: projectRoot,
-        env: { ...process.env, BENCH_RESULTS_DIR: resultsDir },
-        stdio: ['ignore', 'ignore', 'pipe'],
-      },
-    );
+    const child = spawn('npx', [...args, '--outputFile', reportPath, ...pass.benches], {
+      cwd: projectRoot,
+      env,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.on('error', reject);
@@ -39,11 +38,11 @@ export async function runJestBenches(resultsDir: string): Promise<Map<string, st
       } else resolvePromise(code);
     });
   });
-  return exitCode === 0 ? new Map() : failuresByBench(reportPath);
+  return exitCode === 0 ? new Map() : failuresByBench(reportPath, pass.react);
 }
 
 /** Why each failed bench gave no figures: the first line of its failure. */
-function failuresByBench(reportPath: string): Map<string, string> {
+function failuresByBench(reportPath: string, react: ReactBuild): Map<string, string> {
   const report = JSON.parse(readFileSync(reportPath, 'utf8')) as JestReport;
   const failures = new Map<string, string>();
   for (const suite of report.testResults) {
@@ -52,12 +51,12 @@ function failuresByBench(reportPath: string): Map<string, string> {
       .split('\n')
       .map((line) => line.replace(/\u001b\[[0-9;]*m/g, '').trim())
       .find((line) => line !== '' && !line.startsWith('●'));
-    failures.set(benchId(suite.name), firstLine ?? 'the bench failed');
+    failures.set(resultId(benchId(suite.name), react), firstLine ?? 'the bench failed');
   }
   return failures;
 }
 
-export function benchId(path: string): string {
+function benchId(path: string): string {
   return basename(path).replace(/\.bench\.tsx?$/, '');
 }
 
@@ -68,5 +67,5 @@ export function readJestResult(
 ): FigureResult {
   const path = resultPath(resultsDir, id);
   if (existsSync(path)) return JSON.parse(readFileSync(path, 'utf8')) as FigureResult;
-  return { notMeasured: failures.get(id) ?? `bench/${id}.bench.ts(x) recorded no figures` };
+  return { notMeasured: failures.get(id) ?? `the bench recorded no figures for ${id}` };
 }
