@@ -1,9 +1,13 @@
 import { render, screen } from '@testing-library/react-native';
 import { Dimensions, processColor, StyleSheet } from 'react-native';
-import processBackgroundImage from 'react-native/Libraries/StyleSheet/processBackgroundImage';
 
 import { SplashBackdrop } from './backdrop';
 import { palette } from '../../ui/palette';
+
+// React Native's own parser: what the native view is given for the style's text.
+const { default: processBackgroundImage } = jest.requireActual<{
+  default: (gradient: string) => unknown;
+}>('react-native/Libraries/StyleSheet/processBackgroundImage');
 
 it('draws one radial gradient over the whole screen, centred above the middle', () => {
   render(<SplashBackdrop />);
@@ -13,7 +17,6 @@ it('draws one radial gradient over the whole screen, centred above the middle', 
   const { width, height } = Dimensions.get('window');
   const radius = 1.1 * Math.min(width, height);
   expect(box).toEqual({ position: 'absolute', left: 0, right: 0, top: 0, bottom: 0 });
-  // Parsed as React Native parses it for the native view.
   expect(processBackgroundImage(gradient ?? '')).toEqual([
     {
       type: 'radial-gradient',
