@@ -1,7 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BehaviorSubject } from 'rxjs';
+// rxjs is imported module by module across the app: Metro does not tree-shake, and the package
+// index alone puts all of rxjs (about 100 KiB) into the bundle. These paths are in the package's
+// exports but outside its semver promise, hence the exact version in package.json.
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
 import type { AppServices } from './app/app_services';
 import { OrvaneApp } from './app/orvane_app';

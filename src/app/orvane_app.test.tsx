@@ -8,12 +8,14 @@ import { captureDebugLog } from '../../test/log_capture';
 import { AppConfig } from '../core/app_config';
 
 const mockWebScreenMounts: number[] = [];
+let mockWebScreenModuleLoaded = false;
 
 // The web screen has tests of its own, and its animations played frame by frame over the
 // twenty seconds below make this test crawl; here it only has to be told apart from the splash.
 jest.mock('../screens/web_view/screen', () => {
   const { createElement, useEffect } = jest.requireActual<typeof import('react')>('react');
   const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  mockWebScreenModuleLoaded = true;
   return {
     WebViewScreen: function WebViewScreen() {
       useEffect(() => {
@@ -49,6 +51,21 @@ describe('OrvaneApp', () => {
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
+  });
+
+  // First in this file: the module registry keeps a module once it is loaded.
+  it("loads the web screen's code after the splash's first frame, while the probe is out", async () => {
+    const { probe } = app();
+    expect({ splashes: splashes(), loaded: mockWebScreenModuleLoaded }).toEqual({
+      splashes: 1,
+      loaded: false,
+    });
+    await advance(0);
+    expect({ probes: probe.urls.length, loaded: mockWebScreenModuleLoaded }).toEqual({
+      probes: 1,
+      loaded: true,
+    });
+    expect(webScreens()).toBe(0);
   });
 
   it('cross-fades from the splash to the web screen once, over 320 ms', async () => {

@@ -1,15 +1,38 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
+import {
+  lazy,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+  type ComponentProps,
+} from 'react';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppServices } from './app_services';
 import { OrvaneAppState } from './orvane_app_state';
 import { SplashScreen } from '../screens/splash/screen';
-import { WebViewScreen } from '../screens/web_view/screen';
+import { PreparingPlaceholder } from '../screens/web_view/preparing_placeholder';
 import { CrossFadeSwitcher } from '../ui/cross_fade_switcher';
 
 export const screenSwitchMs = 320;
+
+let webViewScreenModule: Promise<typeof import('../screens/web_view/screen')> | undefined;
+
+/**
+ * The web screen's code (web view, overlays, snack bar) is needed only once boot has finished,
+ * so neither the splash's first frame nor the first boot attempt waits for it.
+ */
+function loadWebViewScreen(): Promise<typeof import('../screens/web_view/screen')> {
+  webViewScreenModule ??= import('../screens/web_view/screen');
+  return webViewScreenModule;
+}
+
+const WebViewScreen = lazy(() =>
+  loadWebViewScreen().then(({ WebViewScreen }) => ({ default: WebViewScreen })),
+);
 
 type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -27,7 +50,14 @@ export function OrvaneApp({ services }: { services: AppServices }) {
   const { booted, bootState } = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
     state.initState();
-    return () => state.dispose();
+    // After the attempt has started: the code loads while the identifier is read and the probe
+    // is out. The web build fetches it as a chunk of its own, so it is fetched now, not when
+    // first shown, and a launch that goes offline has it all the same.
+    const preload = setTimeout(() => void loadWebViewScreen(), 0);
+    return () => {
+      clearTimeout(preload);
+      state.dispose();
+    };
   }, [state]);
   const retry = useCallback(() => void state.startBoot(), [state]);
 
@@ -36,7 +66,10 @@ export function OrvaneApp({ services }: { services: AppServices }) {
       <PaperProvider theme={MD3DarkTheme} settings={paperSettings}>
         <CrossFadeSwitcher durationMs={screenSwitchMs}>
           {booted ? (
-            <WebViewScreen key="tavo-webview" services={services} />
+            // The web screen shows this same placeholder until it is prepared.
+            <Suspense key="tavo-webview" fallback={<PreparingPlaceholder />}>
+              <WebViewScreen services={services} />
+            </Suspense>
           ) : (
             <SplashScreen key="tavo-splash" bootState={bootState} onRetry={retry} />
           )}

@@ -1,4 +1,8 @@
-import { asapScheduler, observeOn, Subject, tap, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+import { observeOn } from 'rxjs/internal/operators/observeOn';
+import { asapScheduler } from 'rxjs/internal/scheduler/asap';
+import { Subject } from 'rxjs/internal/Subject';
+import { tap } from 'rxjs/internal/operators/tap';
 
 /**
  * Carries internal app links to the web screen. A link that no listener has received is kept

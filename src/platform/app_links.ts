@@ -1,5 +1,5 @@
 import * as Linking from 'expo-linking';
-import { Observable } from 'rxjs';
+import { Observable } from 'rxjs/internal/Observable';
 
 import type { AppLinks } from './app_links_types';
 

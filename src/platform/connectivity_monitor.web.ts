@@ -1,4 +1,8 @@
-import { defer, fromEvent, map, merge, startWith } from 'rxjs';
+import { defer } from 'rxjs/internal/observable/defer';
+import { fromEvent } from 'rxjs/internal/observable/fromEvent';
+import { merge } from 'rxjs/internal/observable/merge';
+import { map } from 'rxjs/internal/operators/map';
+import { startWith } from 'rxjs/internal/operators/startWith';
 
 import type { ConnectivityMonitor, ConnectivityResults } from '../core/connectivity';
 
