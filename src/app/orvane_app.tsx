@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,17 +6,19 @@ import type { AppServices } from './app_services';
 import { OrvaneAppState } from './orvane_app_state';
 import { SplashScreen } from '../screens/splash/screen';
 import { WebViewScreen } from '../screens/web_view/screen';
+import { AppIcon } from '../ui/app_icon';
 import { CrossFadeSwitcher } from '../ui/cross_fade_switcher';
+import type { IconName } from '../ui/icon_glyphs';
+import { palette } from '../ui/palette';
 
 export const screenSwitchMs = 320;
 
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-
-// Paper's own icons come from the font the app already ships; metro.config.js keeps paper's
+// Paper's own icons come from the app's icon font, which holds only the glyphs the app draws
+// (none of the components the app uses draws one of its own); metro.config.js keeps paper's
 // default icon font out of the bundle.
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
   icon: ({ name, color, size, testID }) => (
-    <MaterialIcons name={name as MaterialIconName} color={color} size={size} testID={testID} />
+    <AppIcon name={name as IconName} color={color ?? palette.text} size={size} testID={testID} />
   ),
 };
 
@@ -34,7 +35,7 @@ export function OrvaneApp({ services }: { services: AppServices }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={MD3DarkTheme} settings={paperSettings}>
-        <CrossFadeSwitcher durationMs={screenSwitchMs}>
+        <CrossFadeSwitcher durationMs={screenSwitchMs} backgroundColor={palette.splashBackground}>
           {booted ? (
             <WebViewScreen key="tavo-webview" services={services} />
           ) : (
