@@ -28,6 +28,7 @@ function FadeLayer({ layerKey, shown, fadeIn, durationMs, onHidden, children }: 
   }, [shown, fadeIn, durationMs, opacity, onHidden, layerKey]);
   return (
     <Animated.View
+      testID="cross-fade-layer"
       style={[StyleSheet.absoluteFill, { opacity }]}
       pointerEvents={shown ? 'auto' : 'none'}
     >

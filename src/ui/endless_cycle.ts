@@ -18,12 +18,12 @@ export function useEndlessCycle(periodMs: number, easing: EasingFunction): Anima
       useNativeDriver: true,
     });
     // A stopped cycle ends unfinished, so unmounting ends the repetition.
-    const runCycle = () => {
-      value.setValue(0);
+    const runCycle = () =>
       cycle.start(({ finished }) => {
-        if (finished) runCycle();
+        if (!finished) return;
+        value.setValue(0);
+        runCycle();
       });
-    };
     runCycle();
     return () => cycle.stop();
   }, [value, periodMs, easing]);
