@@ -21,7 +21,7 @@ module.exports = {
       displayName: 'node',
       setupFiles: ['<rootDir>/jest.setup.ts'],
       preset: 'jest-expo/node',
-      testMatch: ['<rootDir>/src/**/*.node.test.ts'],
+      testMatch: ['<rootDir>/{src,scripts}/**/*.node.test.ts'],
     },
   ],
 };

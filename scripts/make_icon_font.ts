@@ -32,11 +32,13 @@ export function mismatchedGlyphs(
     .map(([name]) => name);
 }
 
+/** The web build's font source, laid out as the project's formatter leaves it. */
 export function webSourceModule(font: Buffer): string {
   return [
     '// Made by scripts/make_icon_font.ts from src/ui/icon_glyphs.ts; do not edit.',
     '// Carried in the web bundle, so the preview draws its icons without fetching a font.',
-    `export const iconFontSource = 'data:font/ttf;base64,${font.toString('base64')}';`,
+    'export const iconFontSource =',
+    `  'data:font/ttf;base64,${font.toString('base64')}';`,
     '',
   ].join('\n');
 }
