@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { readDeploymentSettings } from '../app.config';
+import { previewBuildEnv } from '../preview/settings';
+import { E2eHarness, e2ePort, type PreviewApp } from './preview_app';
+
+const testTimeout = { timeout: 90_000 };
+const fontFiles = /\.(ttf|otf|woff2?)(\?|$)/;
+// The icons' glyphs sit in Unicode's private use area; none may reach a screen reader.
+const privateUseGlyph = /[\uE000-\uF8FF]/;
+const appName = readDeploymentSettings({ ...process.env, ...previewBuildEnv(e2ePort) }).appName;
+const banner = 'No internet connection. Reconnecting…';
+// Past the boot time-out, which hands an offline splash over to the web screen.
+const bootGivesUpMs = 20_000;
+
+let harness: E2eHarness;
+
+before(async () => {
+  harness = await E2eHarness.start();
+}, testTimeout);
+
+after(async () => {
+  await harness?.close();
+}, testTimeout);
+
+interface Watch {
+  fontRequests: string[];
+  pageErrors: string[];
+}
+
+/**
+ * Starts the app again from nothing with every font file refused, recording font requests and
+ * uncaught errors from the start. A launch that was offline goes offline again as the app's
+ * code arrives, before any icon is drawn.
+ */
+async function relaunchWithoutFontFiles(app: PreviewApp, offline: boolean): Promise<Watch> {
+  const watch: Watch = { fontRequests: [], pageErrors: [] };
+  app.page.on('request', (request) => {
+    if (fontFiles.test(request.url())) watch.fontRequests.push(request.url());
+  });
+  app.page.on('pageerror', (error) => watch.pageErrors.push(String(error)));
+  await app.context.route(fontFiles, (route) => route.abort('internetdisconnected'));
+  if (offline) await app.context.setOffline(false);
+  await app.page.reload();
+  return watch;
+}
+
+interface DrawnIcons {
+  /** Glyphs on screen, each with its width in pixels and whether the icon font draws it. */
+  glyphs: { width: number; inIconFont: boolean }[];
+  fontLoaded: boolean;
+}
+
+function drawnIcons(app: PreviewApp): Promise<DrawnIcons> {
+  return app.app.locator('body').evaluate((body, pattern) => {
+    const glyph = new RegExp(pattern);
+    const loadedFamilies = () => {
+      const families: string[] = [];
+      document.fonts.forEach((face) => {
+        if (face.status === 'loaded') families.push(face.family.replace(/"/g, ''));
+      });
+      return families;
+    };
+    const leaves = Array.from(body.querySelectorAll('*')).filter(
+      (element) => element.childElementCount === 0 && glyph.test(element.textContent ?? ''),
+    );
+    return {
+      glyphs: leaves.map((element) => ({
+        width: element.getBoundingClientRect().width,
+        inIconFont: getComputedStyle(element).fontFamily.includes('app_icons'),
+      })),
+      fontLoaded: loadedFamilies().includes('app_icons'),
+    };
+  }, privateUseGlyph.source);
+}
+
+async function assertIconsDrawn(app: PreviewApp, count: number): Promise<void> {
+  const { glyphs, fontLoaded } = await drawnIcons(app);
+  assert.equal(fontLoaded, true, 'the icon font is loaded');
+  assert.equal(glyphs.length, count);
+  for (const { width, inIconFont } of glyphs) {
+    assert.equal(inIconFont, true);
+    assert.ok(width > 0);
+  }
+}
+
+function assertNothingFetchedOrThrown(app: PreviewApp, watch: Watch): void {
+  assert.deepEqual(watch.fontRequests, []);
+  assert.deepEqual(watch.pageErrors, []);
+  assert.deepEqual(
+    app.logs.filter((line) => line.includes('NetworkError')),
+    [],
+  );
+}
+
+/** The app's accessibility tree, with no icon glyph read into any name or text. */
+async function accessibilityTree(app: PreviewApp): Promise<string> {
+  const tree = await app.app.locator('body').ariaSnapshot();
+  assert.doesNotMatch(tree, privateUseGlyph);
+  return tree;
+}
+
+/** Two looks of a moving view 150 ms apart, at 1 s, 3 s and 10 s after `since`. */
+async function assertKeepsMoving(app: PreviewApp, testId: string, since: number): Promise<void> {
+  const view = app.app.getByTestId(testId);
+  const transform = () => view.evaluate((element) => getComputedStyle(element).transform);
+  for (const at of [1000, 3000, 10_000]) {
+    await app.page.waitForTimeout(Math.max(since + at - Date.now(), 0));
+    const before = await transform();
+    await app.page.waitForTimeout(150);
+    assert.notEqual(await transform(), before, `${testId} still moves at ${at} ms`);
+  }
+}
+
+describe('icons drawn without the network', () => {
+  it(
+    'launched offline: the splash panel, then the offline overlay, draw their icons',
+    testTimeout,
+    () =>
+      harness.withApp({ offline: true }, async (app) => {
+        const watch = await relaunchWithoutFontFiles(app, true);
+        await app.appText('Try again').waitFor();
+        await assertIconsDrawn(app, 2);
+        const panel = await accessibilityTree(app);
+        assert.match(panel, /- status:/);
+        assert.match(panel, /No internet connection/);
+        assert.match(panel, /- button "Try again"/);
+
+        const overlayMessage = 'You appear to be offline. Reconnect to a network and try again.';
+        await app.appText(overlayMessage).waitFor({ timeout: bootGivesUpMs });
+        await app.appText('Waiting for a network connection').waitFor({ state: 'detached' });
+        await assertIconsDrawn(app, 1);
+        const overlay = await accessibilityTree(app);
+        assert.match(overlay, /- status:/);
+        assert.match(overlay, /- button "Try again"/);
+        assertNothingFetchedOrThrown(app, watch);
+      }),
+  );
+
+  it('online: the banner and the error overlay draw their icons', testTimeout, () =>
+    harness.withApp({}, async (app) => {
+      const watch = await relaunchWithoutFontFiles(app, false);
+      await app.showsPage('Demo site');
+      await app.context.setOffline(true);
+      await app.appText(banner).waitFor();
+      await assertIconsDrawn(app, 1);
+      const bannerTree = await accessibilityTree(app);
+      assert.match(bannerTree, new RegExp(`- status:\\s+- text: ${banner}`));
+
+      await app.context.setOffline(false);
+      await app.appText(banner).waitFor({ state: 'hidden' });
+      await app.context.route('**/site/second.html', (route) => route.abort('connectionrefused'));
+      await app.siteControl('Second page').click();
+      await app.appText('Could not load the page').waitFor();
+      await assertIconsDrawn(app, 1);
+      const error = await accessibilityTree(app);
+      assert.match(error, /- status:/);
+      assert.match(error, /- button "Retry"/);
+      assertNothingFetchedOrThrown(app, watch);
+    }),
+  );
+});
+
+describe('indicators that keep moving', () => {
+  it("the splash bar's stripe, with the logo named after the app", testTimeout, () =>
+    harness.withApp({ probeWaits: true }, async (app) => {
+      await app.appText('Loading web experience…').waitFor();
+      const splash = await accessibilityTree(app);
+      assert.match(splash, new RegExp(`- img "${appName}"`));
+      await assertKeepsMoving(app, 'splash-bar-stripe', Date.now());
+      await app.answerProbe();
+      await app.showsPage('Demo site');
+    }),
+  );
+
+  it("the offline banner's spinner", testTimeout, () =>
+    harness.withApp({}, async (app) => {
+      await app.showsPage('Demo site');
+      await app.context.setOffline(true);
+      await app.appText(banner).waitFor();
+      await assertKeepsMoving(app, 'banner-spinner', Date.now());
+    }),
+  );
+});
