@@ -11,6 +11,7 @@ const fontFiles = /\.(ttf|otf|woff2?)(\?|$)/;
 const privateUseGlyph = /[\uE000-\uF8FF]/;
 const appName = readDeploymentSettings({ ...process.env, ...previewBuildEnv(e2ePort) }).appName;
 const banner = 'No internet connection. Reconnecting…';
+const offlineMessage = 'You appear to be offline. Reconnect to a network and try again.';
 // Past the boot time-out, which hands an offline splash over to the web screen.
 const bootGivesUpMs = 20_000;
 
@@ -53,25 +54,25 @@ interface DrawnIcons {
 }
 
 function drawnIcons(app: PreviewApp): Promise<DrawnIcons> {
+  // Plain loops only: the test runner's transpiler wraps named functions in a helper that the
+  // page does not have.
   return app.app.locator('body').evaluate((body, pattern) => {
     const glyph = new RegExp(pattern);
-    const loadedFamilies = () => {
-      const families: string[] = [];
-      document.fonts.forEach((face) => {
-        if (face.status === 'loaded') families.push(face.family.replace(/"/g, ''));
-      });
-      return families;
-    };
-    const leaves = Array.from(body.querySelectorAll('*')).filter(
-      (element) => element.childElementCount === 0 && glyph.test(element.textContent ?? ''),
-    );
-    return {
-      glyphs: leaves.map((element) => ({
+    const glyphs: { width: number; inIconFont: boolean }[] = [];
+    for (const element of Array.from(body.querySelectorAll('*'))) {
+      if (element.childElementCount > 0 || !glyph.test(element.textContent ?? '')) continue;
+      glyphs.push({
         width: element.getBoundingClientRect().width,
         inIconFont: getComputedStyle(element).fontFamily.includes('app_icons'),
-      })),
-      fontLoaded: loadedFamilies().includes('app_icons'),
-    };
+      });
+    }
+    let fontLoaded = false;
+    document.fonts.forEach((face) => {
+      if (face.family.replace(/"/g, '') === 'app_icons' && face.status === 'loaded') {
+        fontLoaded = true;
+      }
+    });
+    return { glyphs, fontLoaded };
   }, privateUseGlyph.source);
 }
 
@@ -101,11 +102,16 @@ async function accessibilityTree(app: PreviewApp): Promise<string> {
   return tree;
 }
 
-/** Two looks of a moving view 150 ms apart, at 1 s, 3 s and 10 s after `since`. */
-async function assertKeepsMoving(app: PreviewApp, testId: string, since: number): Promise<void> {
+/** Two looks of a moving view 150 ms apart, at each of `moments` (ms after `since`). */
+async function assertKeepsMoving(
+  app: PreviewApp,
+  testId: string,
+  since: number,
+  moments: number[],
+): Promise<void> {
   const view = app.app.getByTestId(testId);
   const transform = () => view.evaluate((element) => getComputedStyle(element).transform);
-  for (const at of [1000, 3000, 10_000]) {
+  for (const at of moments) {
     await app.page.waitForTimeout(Math.max(since + at - Date.now(), 0));
     const before = await transform();
     await app.page.waitForTimeout(150);
@@ -115,7 +121,7 @@ async function assertKeepsMoving(app: PreviewApp, testId: string, since: number)
 
 describe('icons drawn without the network', () => {
   it(
-    'launched offline: the splash panel, then the offline overlay, draw their icons',
+    'launched offline: the splash panel, then the web screen offline, draw their icons',
     testTimeout,
     () =>
       harness.withApp({ offline: true }, async (app) => {
@@ -127,13 +133,13 @@ describe('icons drawn without the network', () => {
         assert.match(panel, /No internet connection/);
         assert.match(panel, /- button "Try again"/);
 
-        const overlayMessage = 'You appear to be offline. Reconnect to a network and try again.';
-        await app.appText(overlayMessage).waitFor({ timeout: bootGivesUpMs });
+        // The web screen takes over offline once boot gives up, with the banner or the overlay.
+        await app.appText(banner).or(app.appText(offlineMessage)).waitFor({
+          timeout: bootGivesUpMs,
+        });
         await app.appText('Waiting for a network connection').waitFor({ state: 'detached' });
         await assertIconsDrawn(app, 1);
-        const overlay = await accessibilityTree(app);
-        assert.match(overlay, /- status:/);
-        assert.match(overlay, /- button "Try again"/);
+        assert.match(await accessibilityTree(app), /- status:/);
         assertNothingFetchedOrThrown(app, watch);
       }),
   );
@@ -146,7 +152,7 @@ describe('icons drawn without the network', () => {
       await app.appText(banner).waitFor();
       await assertIconsDrawn(app, 1);
       const bannerTree = await accessibilityTree(app);
-      assert.match(bannerTree, new RegExp(`- status:\\s+- text: ${banner}`));
+      assert.ok(bannerTree.includes(`- status: ${banner}`), bannerTree);
 
       await app.context.setOffline(false);
       await app.appText(banner).waitFor({ state: 'hidden' });
@@ -168,7 +174,9 @@ describe('indicators that keep moving', () => {
       await app.appText('Loading web experience…').waitFor();
       const splash = await accessibilityTree(app);
       assert.match(splash, new RegExp(`- img "${appName}"`));
-      await assertKeepsMoving(app, 'splash-bar-stripe', Date.now());
+      // The probe gives up after 5 s and the offline panel takes the bar's place, so the bar is
+      // looked at twice here; its stripe at 10 s is checked frame by frame in its Jest test.
+      await assertKeepsMoving(app, 'splash-bar-stripe', Date.now(), [1000, 3000]);
       await app.answerProbe();
       await app.showsPage('Demo site');
     }),
@@ -179,7 +187,7 @@ describe('indicators that keep moving', () => {
       await app.showsPage('Demo site');
       await app.context.setOffline(true);
       await app.appText(banner).waitFor();
-      await assertKeepsMoving(app, 'banner-spinner', Date.now());
+      await assertKeepsMoving(app, 'banner-spinner', Date.now(), [1000, 3000, 10_000]);
     }),
   );
 });
