@@ -142,6 +142,8 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
 }
 
 const background = '#0B0B12';
+const launchScreenIcon = './assets/launch_screen_icon.xml';
+const iconFont = './assets/fonts/app_icons.ttf';
 
 // Backup and device-to-device transfer would copy the stored device identifier and the web
 // view's cookies onto another phone, which would then pose as this one. `allowBackup` alone
@@ -218,10 +220,12 @@ export function buildAppConfig(env: Env): ExpoConfig {
       intentFilters: appLinks,
     },
     plugins: [
-      [
-        'expo-splash-screen',
-        { backgroundColor: background, image: './assets/app_logo.png', imageWidth: 140 },
-      ],
+      // The system's launch screen shows what the splash's first frame shows: its background.
+      // Android 12 and later always draw an icon on it (the launcher icon if none is given), so
+      // the icon is a transparent drawable rather than none.
+      ['expo-splash-screen', { backgroundColor: background, drawable: { icon: launchScreenIcon } }],
+      // Embedded in the app, so icons are drawn from the first frame on.
+      ['expo-font', { fonts: [iconFont] }],
       'expo-screen-orientation',
     ],
     extra: { deployment: settings },

@@ -1,4 +1,5 @@
 import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { ensureChromium } from './chromium';
@@ -10,10 +11,14 @@ async function main(): Promise<number> {
   const appDir = path.join(projectRoot, '.preview', 'e2e-app');
   process.env.KESTROVA_APP_NAME = e2eAppName;
   await buildPreviewApp({ port: e2ePort, appDir });
+  const testFiles = readdirSync(__dirname)
+    .filter((name) => name.endsWith('.test.ts'))
+    .map((name) => path.join(__dirname, name));
   const tests = spawn(
     process.execPath,
-    // Node picks its readable reporter on a terminal and TAP elsewhere (CI logs).
-    ['--import', 'tsx', '--test', path.join(__dirname, 'app.test.ts')],
+    // Node picks its readable reporter on a terminal and TAP elsewhere (CI logs). One file at a
+    // time: each starts its own preview server on the one end-to-end port.
+    ['--import', 'tsx', '--test', '--test-concurrency=1', ...testFiles],
     {
       cwd: projectRoot,
       env: { ...process.env, CHROMIUM_PATH: chromiumPath, E2E_APP_DIR: appDir },

@@ -1,7 +1,8 @@
 /**
  * Generates the Android project in a throw-away copy of this one and checks what the app config
  * puts into its manifest: verified app links for every internal host, portrait only, no
- * permission beyond the two the app uses, and no app data in backups or device transfers. Run with
+ * permission beyond the two the app uses, no app data in backups or device transfers, and a launch
+ * that shows only the splash background with the icon font already embedded. Run with
  * `npm run check:android`.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
@@ -10,6 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { AndroidConfig, XML } from 'expo/config-plugins';
+
+import { launchLookProblems } from './android_launch_checks';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -209,13 +212,15 @@ async function main(): Promise<void> {
       ...permissionProblems(manifest),
       ...(await backupProblems(manifest, copy)),
       ...packageProblems(copy),
+      ...(await launchLookProblems(copy, projectRoot)),
     ];
     if (problems.length > 0) {
       console.error(`Android manifest check failed:\n- ${problems.join('\n- ')}`);
       process.exitCode = 1;
     } else {
       console.log(
-        `Android manifest check passed: app links for ${expectedHosts.join(', ')}, no backup`,
+        `Android manifest check passed: app links for ${expectedHosts.join(', ')}, no backup, ` +
+          'launch in the splash background, icon font embedded',
       );
     }
   } finally {

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { AppConfig } from './core/app_config';
 import { main, type StartupPlatform } from './main';
@@ -9,11 +9,12 @@ import { FakeLaunchSplash } from '../test/fakes/fake_launch_splash';
 import { FakeSystemChrome } from '../test/fakes/fake_system_chrome';
 import { captureDebugLog } from '../test/log_capture';
 import { firebaseSdk } from './platform/firebase';
+import { palette } from './ui/palette';
 
 // main is handed its app here; the real root's screens need not load.
 jest.mock('./platform/web_view', () => jest.requireActual('../test/fakes/fake_web_view'));
 
-function startup() {
+function startup(fontFailure?: Error) {
   const journal: string[] = [];
   const roots: ComponentType[] = [];
   const firebase = new FakeFirebase(journal);
@@ -26,6 +27,10 @@ function startup() {
     launchSplash: new FakeLaunchSplash(journal),
     firebase,
     systemChrome: chrome,
+    loadFonts: async () => {
+      journal.push('loadFonts');
+      if (fontFailure) throw fontFailure;
+    },
     app: function App() {
       journal.push('renderApp');
       return <Text>the app</Text>;
@@ -43,7 +48,7 @@ describe('main', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it('keeps the launch screen, binds the root, then Firebase, portrait, edge-to-edge, the app', async () => {
+  it('keeps the launch screen, binds the root, then Firebase, portrait, edge-to-edge, fonts, the app', async () => {
     const { journal, roots, firebase, platform } = startup();
     const started = main(platform);
     expect(roots).toHaveLength(1);
@@ -59,6 +64,7 @@ describe('main', () => {
       'initializeFirebase',
       'lockPortrait',
       'enableEdgeToEdge',
+      'loadFonts',
       'renderApp',
     ]);
     expect(firebase.options).toEqual([AppConfig.firebaseOptions]);
@@ -66,6 +72,24 @@ describe('main', () => {
     fireEvent(screen.root, 'layout', { nativeEvent: { layout: { width: 360, height: 800 } } });
     expect(journal.at(-1)).toBe('hideLaunchSplash');
     expect(log).toEqual([]);
+  });
+
+  it('lays the app on the splash background, the colour of the launch screen', async () => {
+    const { roots, platform } = startup();
+    await main(platform);
+    const Root = roots[0];
+    render(<Root />);
+    const { backgroundColor } = StyleSheet.flatten(screen.getByTestId('startup-root').props.style);
+    expect(backgroundColor).toBe(palette.splashBackground);
+  });
+
+  it('logs fonts that fail to load and starts all the same', async () => {
+    const { roots, platform } = startup(new Error('font data is corrupt'));
+    await main(platform);
+    const Root = roots[0];
+    render(<Root />);
+    expect(screen.getByText('the app')).toBeOnTheScreen();
+    expect(log).toEqual(['Icon font failed to load: Error: font data is corrupt']);
   });
 
   it('logs a Firebase failure and starts all the same', async () => {

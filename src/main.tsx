@@ -33,12 +33,16 @@ import { expoSystemChrome } from './platform/system_chrome';
 import type { SystemChrome } from './platform/system_chrome_types';
 import { systemUrlLauncher } from './platform/url_launcher';
 import { WebView } from './platform/web_view';
+import { loadIconFont } from './ui/app_icon';
+import { palette } from './ui/palette';
 
 export interface StartupPlatform {
   registerRoot(root: ComponentType): void;
   launchSplash: LaunchSplash;
   firebase: Firebase;
   systemChrome: SystemChrome;
+  /** Makes the fonts the app draws with ready, so no frame shows an icon without its glyph. */
+  loadFonts(): Promise<void>;
   app: ComponentType;
 }
 
@@ -75,6 +79,7 @@ export function appStartup(): StartupPlatform {
     launchSplash: expoLaunchSplash,
     firebase: firebaseSdk,
     systemChrome: expoSystemChrome,
+    loadFonts: loadIconFont,
     app: function App() {
       return <OrvaneApp services={services} />;
     },
@@ -109,7 +114,7 @@ function startupRoot(started: BehaviorSubject<boolean>, platform: StartupPlatfor
     if (!running) return null;
     // The system's launch screen stays up until the app has laid out its first frame.
     return (
-      <View style={styles.root} onLayout={() => launchSplash.hide()}>
+      <View testID="startup-root" style={styles.root} onLayout={() => launchSplash.hide()}>
         <App />
       </View>
     );
@@ -118,7 +123,7 @@ function startupRoot(started: BehaviorSubject<boolean>, platform: StartupPlatfor
 
 /**
  * Start-up: binds the root (the launch screen stays up while it waits), starts Firebase,
- * locks portrait, turns edge-to-edge on, then runs the app.
+ * locks portrait, turns edge-to-edge on, makes the fonts ready, then runs the app.
  */
 export async function main(platform: StartupPlatform): Promise<void> {
   // React Native looks the root up as soon as the bundle has run, so it is bound first and
@@ -130,9 +135,13 @@ export async function main(platform: StartupPlatform): Promise<void> {
   const { systemChrome } = platform;
   await runLoggingFailure(() => systemChrome.lockPortrait(), 'Orientation lock failed: ');
   await runLoggingFailure(() => systemChrome.enableEdgeToEdge(), 'Edge-to-edge mode failed: ');
+  // Icons without their font would show as gaps; the app is still usable without them.
+  await runLoggingFailure(() => platform.loadFonts(), 'Icon font failed to load: ');
   started.next(true);
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // The splash's own background, the launch screen's too: whatever shows before or between the
+  // app's screens is never lighter than the splash.
+  root: { flex: 1, backgroundColor: palette.splashBackground },
 });

@@ -6,6 +6,7 @@ import { fakeServices } from '../../test/fake_services';
 import { playAnimationsInJs } from '../../test/animation_frames';
 import { captureDebugLog } from '../../test/log_capture';
 import { AppConfig } from '../core/app_config';
+import { palette } from '../ui/palette';
 
 const mockWebScreenMounts: number[] = [];
 let mockWebScreenModuleLoaded = false;
@@ -97,6 +98,30 @@ describe('OrvaneApp', () => {
       webScreens: 1,
     });
     expect(mockWebScreenMounts).toHaveLength(1);
+  });
+
+  it('lays both screens on the splash background while neither is opaque mid-fade', async () => {
+    const { probe } = app();
+    await advance(0);
+    await act(async () => probe.answer(204));
+    await advance(screenSwitchMs / 2);
+
+    type Node = ReturnType<typeof screen.getByTestId>;
+    const style = (node: Node) => StyleSheet.flatten(node.props.style) ?? {};
+    const stack = screen.getByTestId('cross-fade-stack');
+    const opacities = screen
+      .getAllByTestId('cross-fade-layer')
+      .map((layer) => style(layer).opacity);
+    expect(opacities).toHaveLength(2);
+    for (const opacity of opacities) {
+      expect(opacity).toBeGreaterThan(0);
+      expect(opacity).toBeLessThan(1);
+    }
+    const underneath: unknown[] = [];
+    for (let node: Node | null = stack; node; node = node.parent) {
+      if (style(node).backgroundColor !== undefined) underneath.push(style(node).backgroundColor);
+    }
+    expect(new Set(underneath)).toEqual(new Set([palette.splashBackground]));
   });
 
   it('updates the splash in place when offline; the time-out fades out the offline form', async () => {

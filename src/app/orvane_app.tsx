@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   lazy,
   Suspense,
@@ -15,7 +14,10 @@ import type { AppServices } from './app_services';
 import { OrvaneAppState } from './orvane_app_state';
 import { SplashScreen } from '../screens/splash/screen';
 import { PreparingPlaceholder } from '../screens/web_view/preparing_placeholder';
+import { AppIcon } from '../ui/app_icon';
 import { CrossFadeSwitcher } from '../ui/cross_fade_switcher';
+import type { IconName } from '../ui/icon_glyphs';
+import { palette } from '../ui/palette';
 
 export const screenSwitchMs = 320;
 
@@ -34,13 +36,12 @@ const WebViewScreen = lazy(() =>
   loadWebViewScreen().then(({ WebViewScreen }) => ({ default: WebViewScreen })),
 );
 
-type MaterialIconName = ComponentProps<typeof MaterialIcons>['name'];
-
-// Paper's own icons come from the font the app already ships; metro.config.js keeps paper's
+// Paper's own icons come from the app's icon font, which holds only the glyphs the app draws
+// (none of the components the app uses draws one of its own); metro.config.js keeps paper's
 // default icon font out of the bundle.
 const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
   icon: ({ name, color, size, testID }) => (
-    <MaterialIcons name={name as MaterialIconName} color={color} size={size} testID={testID} />
+    <AppIcon name={name as IconName} color={color ?? palette.text} size={size} testID={testID} />
   ),
 };
 
@@ -64,7 +65,7 @@ export function OrvaneApp({ services }: { services: AppServices }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={MD3DarkTheme} settings={paperSettings}>
-        <CrossFadeSwitcher durationMs={screenSwitchMs}>
+        <CrossFadeSwitcher durationMs={screenSwitchMs} backgroundColor={palette.splashBackground}>
           {booted ? (
             // The web screen shows this same placeholder until it is prepared.
             <Suspense key="tavo-webview" fallback={<PreparingPlaceholder />}>

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useState, type Key, type ReactElement } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, Easing, StyleSheet, View, type ColorValue } from 'react-native';
 
 interface FadeLayerProps {
   layerKey: Key;
@@ -28,6 +28,7 @@ function FadeLayer({ layerKey, shown, fadeIn, durationMs, onHidden, children }: 
   }, [shown, fadeIn, durationMs, opacity, onHidden, layerKey]);
   return (
     <Animated.View
+      testID="cross-fade-layer"
       style={[StyleSheet.absoluteFill, { opacity }]}
       pointerEvents={shown ? 'auto' : 'none'}
     >
@@ -43,12 +44,15 @@ function keyOf(element: ReactElement): Key {
 /**
  * Shows its child; when a child with another key arrives, the old one fades out while the
  * new one fades in, stacked. A child with the same key is updated in place, without a fade.
+ * Mid-fade neither child is opaque, so `backgroundColor` shows through them.
  */
 export function CrossFadeSwitcher({
   durationMs,
+  backgroundColor,
   children,
 }: {
   durationMs: number;
+  backgroundColor: ColorValue;
   children: ReactElement;
 }) {
   const [initialKey] = useState(() => keyOf(children));
@@ -70,7 +74,7 @@ export function CrossFadeSwitcher({
     { element: children, shown: true },
   ];
   return (
-    <View style={styles.stack}>
+    <View testID="cross-fade-stack" style={[styles.stack, { backgroundColor }]}>
       {layers.map(({ element, shown }) => (
         <FadeLayer
           key={keyOf(element)}

@@ -1,12 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { AppIcon } from '../../ui/app_icon';
 import { palette } from '../../ui/palette';
 import { texts } from '../texts';
 
 function RefreshIcon({ color }: { color: string }) {
-  return <MaterialIcons name="refresh" size={18} color={color} />;
+  return <AppIcon name="refresh" size={18} color={color} />;
 }
 
 /** Covers the screen while boot is offline and offers a new attempt. */
@@ -15,7 +15,7 @@ export function SplashErrorOverlay({ onRetry }: { onRetry: () => void }) {
     <View style={styles.panel}>
       <View style={styles.column}>
         <View style={styles.iconBox}>
-          <MaterialIcons name="wifi-off" size={30} color={palette.warning} />
+          <AppIcon name="wifi-off" size={30} color={palette.warning} />
         </View>
         <Text style={styles.heading}>{texts.splash.offlineHeading}</Text>
         <Text style={styles.hint}>{texts.splash.offlineHint}</Text>

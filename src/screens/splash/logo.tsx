@@ -1,5 +1,6 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
+import { AppConfig } from '../../core/app_config';
 import { palette } from '../../ui/palette';
 
 const appLogo: ImageSourcePropType = require('../../../assets/app_logo.png');
@@ -8,7 +9,15 @@ export function SplashLogo() {
   return (
     <View style={styles.tile}>
       <View style={styles.clip}>
-        <Image source={appLogo} style={styles.image} resizeMode="contain" resizeMethod="scale" />
+        <Image
+          source={appLogo}
+          style={styles.image}
+          resizeMode="contain"
+          resizeMethod="scale"
+          accessible
+          role="img"
+          aria-label={AppConfig.appName}
+        />
       </View>
     </View>
   );

@@ -1,44 +1,68 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { useEndlessCycle } from '../../ui/endless_cycle';
 import { palette } from '../../ui/palette';
 
 const barWidth = 140;
+const barHeight = 4;
 const stripeWidth = 56;
 const stripePeriodMs = 1400;
 
+type AnimatedNumber = Animated.AnimatedInterpolation<number>;
+
+function shift(progress: AnimatedNumber, atStart: number): AnimatedNumber {
+  return progress.interpolate({ inputRange: [0, 1], outputRange: [atStart, 0] });
+}
+
+/**
+ * Width cannot run on the native driver, and a scale would squeeze the stripe and the rounded
+ * ends. So the bar is drawn at full width and shown through a centred window that grows with
+ * `progress`: one clip moved right by the margin cuts the left side, a clip inside it moved back
+ * by twice the margin cuts the right side, and the bar moved forward by the margin again stays
+ * where it is. Each clip rounds the edge it cuts.
+ */
+function useWindowStyles(progress: AnimatedNumber) {
+  const [windowStyles] = useState(() => {
+    // Cut on each side at the start: half the bar, so the window is empty.
+    const margin = barWidth / 2;
+    return {
+      leftCut: { transform: [{ translateX: shift(progress, margin) }] },
+      rightCut: { transform: [{ translateX: shift(progress, -2 * margin) }] },
+      content: { transform: [{ translateX: shift(progress, margin) }] },
+    };
+  });
+  return windowStyles;
+}
+
 /** The stripe that sweeps through the bar for as long as the bar is shown. */
-function useStripeOffset(): Animated.AnimatedInterpolation<number> {
-  const [sweep] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(sweep, {
-        toValue: 1,
-        duration: stripePeriodMs,
-        easing: Easing.inOut(Easing.quad),
-        useNativeDriver: true,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [sweep]);
-  const [offset] = useState(() =>
-    sweep.interpolate({ inputRange: [0, 1], outputRange: [-stripeWidth, barWidth] }),
-  );
-  return offset;
+function useStripeStyle() {
+  const sweep = useEndlessCycle(stripePeriodMs, Easing.inOut(Easing.quad));
+  const [stripeStyle] = useState(() => ({
+    transform: [
+      {
+        translateX: sweep.interpolate({
+          inputRange: [0, 1],
+          outputRange: [-stripeWidth, barWidth],
+        }),
+      },
+    ],
+  }));
+  return stripeStyle;
 }
 
 /** An indeterminate bar whose width follows `progress` (0 to 1 of its full 140 pixels). */
-export function SplashProgress({ progress }: { progress: Animated.AnimatedInterpolation<number> }) {
-  const stripeOffset = useStripeOffset();
-  // Width cannot run on the native driver; a horizontal scale about the bar's centre can, and
-  // keeps the growing bar centred on the screen as a bar of that width would be.
-  const [barStyle] = useState(() => ({ transform: [{ scaleX: progress }] }));
-  const [stripeStyle] = useState(() => ({ transform: [{ translateX: stripeOffset }] }));
+export function SplashProgress({ progress }: { progress: AnimatedNumber }) {
+  const windowStyles = useWindowStyles(progress);
+  const stripeStyle = useStripeStyle();
   return (
     <View style={styles.slot} pointerEvents="none">
-      <Animated.View testID="splash-bar" style={[styles.bar, barStyle]}>
-        <Animated.View style={[styles.stripe, stripeStyle]} />
+      <Animated.View testID="splash-bar" style={[styles.clip, windowStyles.leftCut]}>
+        <Animated.View testID="splash-bar-right-cut" style={[styles.clip, windowStyles.rightCut]}>
+          <Animated.View testID="splash-bar-track" style={[styles.track, windowStyles.content]}>
+            <Animated.View testID="splash-bar-stripe" style={[styles.stripe, stripeStyle]} />
+          </Animated.View>
+        </Animated.View>
       </Animated.View>
     </View>
   );
@@ -46,12 +70,7 @@ export function SplashProgress({ progress }: { progress: Animated.AnimatedInterp
 
 const styles = StyleSheet.create({
   slot: { position: 'absolute', left: 0, right: 0, bottom: 96, alignItems: 'center' },
-  bar: {
-    width: barWidth,
-    height: 4,
-    borderRadius: 4,
-    overflow: 'hidden',
-    backgroundColor: palette.faint,
-  },
-  stripe: { width: stripeWidth, height: 4, backgroundColor: palette.accent },
+  clip: { width: barWidth, height: barHeight, borderRadius: barHeight, overflow: 'hidden' },
+  track: { width: barWidth, height: barHeight, backgroundColor: palette.faint },
+  stripe: { width: stripeWidth, height: barHeight, backgroundColor: palette.accent },
 });

@@ -19,6 +19,20 @@ function transformOf(testId: string, name: string): number | undefined {
   return styleOf(testId).transform?.find((entry) => name in entry)?.[name];
 }
 
+const barViews = ['splash-bar', 'splash-bar-right-cut', 'splash-bar-track', 'splash-bar-stripe'];
+
+/**
+ * The bar as drawn in its 140-pixel slot: the window that the two nested 140-pixel clips leave
+ * open, and where the track inside them lies.
+ */
+function barLayout() {
+  const [leftCut, rightCut, track] = barViews.map((id) => transformOf(id, 'translateX') ?? 0);
+  const inner = leftCut + rightCut;
+  const left = Math.max(leftCut, inner);
+  const right = Math.min(leftCut + 140, inner + 140);
+  return { left, right, width: Math.max(right - left, 0), trackOffset: inner + track };
+}
+
 /** What the entrance shows at this moment, read from the rendered views. */
 function entrance() {
   return {
@@ -26,25 +40,12 @@ function entrance() {
     logoOpacity: styleOf('splash-logo').opacity,
     titleOffset: transformOf('splash-title', 'translateY'),
     titleOpacity: styleOf('splash-title').opacity,
-    barWidth: 140 * (transformOf('splash-bar', 'scaleX') ?? NaN),
+    barWidth: barLayout().width,
     statusOpacity: styleOf('splash-status').opacity,
   };
 }
 
-/** The left and right edges of the drawn bar in its 140-pixel box: a scale about its origin. */
-function barEdges(): [number, number] {
-  const { transformOrigin } = StyleSheet.flatten(screen.getByTestId('splash-bar').props.style) as {
-    transformOrigin?: string | (string | number)[];
-  };
-  const first = Array.isArray(transformOrigin)
-    ? transformOrigin[0]
-    : (transformOrigin ?? 'center').split(' ')[0];
-  const keywords: Record<string, number> = { left: 0, center: 70, right: 140 };
-  const origin =
-    typeof first === 'number' ? first : (keywords[first] ?? (parseFloat(first) / 100) * 140);
-  const scale = transformOf('splash-bar', 'scaleX') ?? NaN;
-  return [origin * (1 - scale), origin + (140 - origin) * scale];
-}
+const stripeOffset = () => transformOf('splash-bar-stripe', 'translateX');
 
 const firstFrame = {
   logoScale: 0.55,
@@ -116,13 +117,35 @@ describe('SplashScreen entrance, played frame by frame', () => {
     expect(Math.max(...frames.map(({ barWidth }) => barWidth))).toBe(140);
   });
 
-  it('keeps the growing bar centred on the screen', () => {
+  it('grows the bar centred on the screen without moving or squeezing what is inside it', () => {
     render(splash(BootState.loading));
-    for (const step of [400, 300, 300, 300]) {
-      advance(step);
-      const [left, right] = barEdges();
-      expect(right - left).toBeGreaterThan(0);
+    const widths: number[] = [];
+    for (let at = 0; at <= 1500; at += 25) {
+      const { left, right, width, trackOffset } = barLayout();
+      widths.push(width);
       expect(left + right).toBeCloseTo(140);
+      expect(trackOffset).toBeCloseTo(0);
+      for (const id of barViews) {
+        expect(styleOf(id).transform?.every((entry) => 'translateX' in entry)).toBe(true);
+        expect(StyleSheet.flatten(screen.getByTestId(id).props.style).width).toBe(
+          id === 'splash-bar-stripe' ? 56 : 140,
+        );
+      }
+      advance(25);
+    }
+    expect(widths.some((width) => width > 10 && width < 130)).toBe(true);
+    expect(widths).toEqual([...widths].sort((a, b) => a - b));
+  });
+
+  it('keeps the stripe sweeping at 1 s, 3 s and 10 s', () => {
+    render(splash(BootState.loading));
+    let now = 0;
+    for (const at of [1000, 3000, 10_000]) {
+      advance(at - now);
+      const before = stripeOffset() ?? NaN;
+      advance(100);
+      now = at + 100;
+      expect(stripeOffset()).not.toBeCloseTo(before);
     }
   });
 
@@ -193,6 +216,35 @@ describe('SplashScreen forms', () => {
     expect(onRetry).toHaveBeenCalledTimes(2);
     expect(onRetry.mock.calls).toEqual([[], []]);
     expect(screen.getByText('No internet connection')).toBeOnTheScreen();
+  });
+});
+
+describe('SplashScreen for screen readers', () => {
+  type Node = ReturnType<typeof screen.getByText>;
+  const politeStatus = (node: Node) =>
+    node.props.role === 'status' &&
+    (node.props.accessibilityLiveRegion ?? node.props['aria-live']) === 'polite';
+
+  it("names the logo after the app and reads the offline panel's button without its icon", async () => {
+    render(splash(BootState.offline));
+    await iconFontLoaded();
+    expect(screen.getByRole('img', { name: AppConfig.appName })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
+    expect(screen.getAllByText(/[\uE000-\uF8FF]/, { includeHiddenElements: true })).toHaveLength(2);
+    expect(screen.queryAllByText(/[\uE000-\uF8FF]/)).toEqual([]);
+  });
+
+  it('announces the offline panel in a live region that was there before it', async () => {
+    render(splash(BootState.loading));
+    const regions = () =>
+      screen.root.findAll((node: Node) => typeof node.type === 'string' && politeStatus(node));
+    const [region] = regions();
+    screen.rerender(splash(BootState.offline));
+    await iconFontLoaded();
+    expect(regions()).toEqual([region]);
+    expect(
+      region.findAll((node: Node) => node === screen.getByText('No internet connection')),
+    ).toHaveLength(1);
   });
 });
 

@@ -4,6 +4,7 @@ import { Animated, StyleSheet, View } from 'react-native';
 import { SplashBackdrop } from './backdrop';
 import { SplashErrorOverlay } from './error_overlay';
 import { SplashLogo } from './logo';
+import { announcesChanges } from '../../ui/announce';
 import { palette } from '../../ui/palette';
 import { texts } from '../texts';
 import { SplashProgress } from './progress';
@@ -47,11 +48,14 @@ export function SplashScreen({ bootState, onRetry }: SplashScreenProps) {
           <SplashTitle />
         </Animated.View>
       </View>
-      {offline ? (
-        <SplashErrorOverlay onRetry={onRetry} />
-      ) : (
-        <SplashProgress progress={state.barProgress} />
-      )}
+      {/* Always there, so that screen readers announce the offline panel as it appears in it. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...announcesChanges}>
+        {offline ? (
+          <SplashErrorOverlay onRetry={onRetry} />
+        ) : (
+          <SplashProgress progress={state.barProgress} />
+        )}
+      </View>
       <Animated.Text testID="splash-status" style={[styles.status, animated.status]}>
         {offline ? texts.splash.waitingForNetwork : texts.splash.loading}
       </Animated.Text>

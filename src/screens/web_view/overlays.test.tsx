@@ -1,8 +1,9 @@
-import { fireEvent, renderAsync, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderAsync, screen } from '@testing-library/react-native';
 import { Animated, Easing } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { chooseOverlay, type OverlayChoice, WebViewOverlays } from './overlays';
+import { playAnimationsInJs } from '../../../test/animation_frames';
 
 type Props = Parameters<typeof WebViewOverlays>[0];
 type Element = ReturnType<typeof screen.getByTestId>;
@@ -191,4 +192,66 @@ describe('top loader', () => {
     const easeOut = Easing.bezier(0, 0, 0.58, 1);
     for (const t of [0.25, 0.5, 0.75]) expect(growth.easing!(t)).toBeCloseTo(easeOut(t));
   });
+});
+
+describe('for screen readers', () => {
+  // The icons' glyphs sit in Unicode's private use area.
+  const glyph = /[\uE000-\uF8FF]/;
+
+  /** A polite live region with the status role: read out without interrupting as it changes. */
+  function isPoliteStatus(node: Element): boolean {
+    const { role, accessibilityLiveRegion, 'aria-live': ariaLive } = node.props;
+    return role === 'status' && (accessibilityLiveRegion ?? ariaLive) === 'polite';
+  }
+
+  function liveRegions(): Element[] {
+    return screen.root.findAll(
+      (node: Element) => typeof node.type === 'string' && isPoliteStatus(node),
+    );
+  }
+
+  function announcedPolitely(element: Element): boolean {
+    for (let node: Element | null = element; node; node = node.parent) {
+      if (isPoliteStatus(node)) return true;
+    }
+    return false;
+  }
+
+  it.each<[string, Partial<Props>, string | null]>([
+    ['banner', { isOffline: true }, null],
+    ['offline overlay', { isOffline: true, hasLoadedPage: false }, 'Try again'],
+    ['error overlay', { hasError: true }, 'Retry'],
+  ])('the %s is announced as it appears, without its icon', async (_, flags, button) => {
+    // The region is there before the view, as screen readers need it to announce the view.
+    const view = await renderAsync(overlays({}));
+    const [region] = liveRegions();
+    await view.rerenderAsync(overlays(flags));
+    expect(liveRegions()).toEqual([region]);
+
+    const [title] = screen.getAllByText(/\w/);
+    expect(announcedPolitely(title)).toBe(true);
+    expect(screen.getAllByText(glyph, { includeHiddenElements: true })).not.toHaveLength(0);
+    expect(screen.queryAllByText(glyph)).toEqual([]);
+    if (button) expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
+  });
+});
+
+it('keeps the banner spinner turning at 1 s, 3 s and 10 s', async () => {
+  jest.useFakeTimers();
+  try {
+    const { askedForNativeDriver } = playAnimationsInJs();
+    await renderAsync(overlays({ isOffline: true }));
+    const turn = () => flatStyle('banner-spinner').transform[0].rotate as string;
+    let now = 0;
+    for (const at of [1000, 3000, 10_000]) {
+      act(() => jest.advanceTimersByTime(at - now));
+      const before = turn();
+      act(() => jest.advanceTimersByTime(100));
+      now = at + 100;
+      expect(turn()).not.toBe(before);
+    }
+    expect(askedForNativeDriver.every(Boolean)).toBe(true);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -1,9 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { AppIcon } from '../../ui/app_icon';
+import { announcesChanges } from '../../ui/announce';
+import { useEndlessCycle } from '../../ui/endless_cycle';
+import type { IconName } from '../../ui/icon_glyphs';
 import { palette } from '../../ui/palette';
 import { texts } from '../texts';
 
@@ -33,7 +36,10 @@ export function WebViewOverlays(props: WebViewOverlaysProps) {
   return (
     <View testID="web-view-overlays" style={StyleSheet.absoluteFill} pointerEvents="box-none">
       <TopLoader progress={progress} visible={isLoading && progress < 1} />
-      <ChosenOverlay choice={chooseOverlay(props)} onReload={onReload} />
+      {/* Always there, so that screen readers announce each view as it appears in it. */}
+      <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...announcesChanges}>
+        <ChosenOverlay choice={chooseOverlay(props)} onReload={onReload} />
+      </View>
     </View>
   );
 }
@@ -67,6 +73,7 @@ function ChosenOverlay({ choice, onReload }: { choice: OverlayChoice; onReload: 
   }
 }
 
+const spinnerTurnMs = 900;
 const fade = { duration: 200, easing: Easing.linear };
 const growth = { duration: 220, easing: Easing.bezier(0, 0, 0.58, 1) };
 
@@ -115,7 +122,7 @@ function OfflineBanner() {
   const { top } = useSafeAreaInsets();
   return (
     <View testID="offline-banner" pointerEvents="none" style={[styles.banner, { top: top + 8 }]}>
-      <MaterialIcons name="wifi-off" size={18} color={palette.warning} />
+      <AppIcon name="wifi-off" size={18} color={palette.warning} />
       <Text style={styles.bannerText}>{texts.webView.offlineBanner}</Text>
       <Spinner />
     </View>
@@ -124,25 +131,17 @@ function OfflineBanner() {
 
 /** Indeterminate and 14 × 14 with a 2-pixel stroke, which the platform spinner cannot be sized to. */
 function Spinner() {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const spin = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 900,
-        easing: Easing.linear,
-        useNativeDriver: true,
-      }),
-    );
-    spin.start();
-    return () => spin.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return <Animated.View style={[styles.spinner, { transform: [{ rotate }] }]} />;
+  const turn = useEndlessCycle(spinnerTurnMs, Easing.linear);
+  const [rotation] = useState(() => ({
+    transform: [
+      { rotate: turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] }) },
+    ],
+  }));
+  return <Animated.View testID="banner-spinner" style={[styles.spinner, rotation]} />;
 }
 
 interface ErrorOverlayProps {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   title: string;
   message: string;
   actionLabel: string;
@@ -153,7 +152,7 @@ function ErrorOverlay({ icon, title, message, actionLabel, onAction }: ErrorOver
   return (
     <View testID="error-overlay" style={styles.overlay}>
       <View style={styles.overlayContent}>
-        <MaterialIcons name={icon} size={42} color={palette.text54} />
+        <AppIcon name={icon} size={42} color={palette.text54} />
         <Text style={styles.title}>{title}</Text>
         <Text style={styles.message}>{message}</Text>
         <Button mode="contained" style={styles.action} onPress={() => onAction()}>
