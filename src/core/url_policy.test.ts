@@ -71,6 +71,28 @@ describe('UrlPolicy with the shipped hosts (example.com)', () => {
     expect(UrlPolicy.hasLocalScheme(uri(text))).toBe(local);
   });
 
+  it.each([
+    ['https://example.com/page', true],
+    ['HTTP://Example.COM:8080/', true],
+    ['https://example.com', true],
+    ['blob:https://example.com/5f1c', true],
+    ['blob:http://example.com:8080/5f1c', true],
+    ['blob:https://evil.test/5f1c', false],
+    ['blob:https://example.com.evil.test/5f1c', false],
+    ['blob:null/5f1c', false],
+    ['blob:blob:https://example.com/5f1c', false],
+    ['blob:data:text/html,x', false],
+    ['data:text/html,<p>example.com</p>', false],
+    ['javascript:void(0)', false],
+    ['file://example.com/page.html', false],
+    ['about:blank', false],
+    ['ftp://example.com/file', false],
+    ['intent://example.com/#Intent;end', false],
+    ['https://www.example.com/', false],
+  ])('%s has an internal origin: %s', (text, internal) => {
+    expect(UrlPolicy.hasInternalOrigin(uri(text))).toBe(internal);
+  });
+
   it.each(['/only/a/path', 'example.com/page', '', 'https://exa mple.com/', 'http://[::1/'])(
     'parses %j to nothing',
     (text) => {

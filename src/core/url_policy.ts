@@ -1,6 +1,7 @@
 import { AppConfig } from './app_config';
 
 const internalSchemes = ['about', 'data', 'blob', 'javascript', 'file'];
+const webSchemes = ['http', 'https'];
 const appHandledSchemes = ['intent', 'market', 'tel', 'mailto', 'sms', 'whatsapp'];
 
 function schemeOf(uri: URL): string {
@@ -32,6 +33,27 @@ export class UrlPolicy {
   /** One of the schemes that stay in the web view whatever their host (about, data, ...). */
   static hasLocalScheme(uri: URL): boolean {
     return internalSchemes.includes(schemeOf(uri));
+  }
+
+  /**
+   * The document at this URI would have the origin of an internal host: an http(s) URI on one,
+   * or a blob: URI made by a page of one. A blob: or data: URI keeps the origin of the page
+   * that made it (data: none at all), so its scheme alone says nothing about whose it is.
+   */
+  static hasInternalOrigin(
+    uri: URL,
+    hosts: readonly string[] = AppConfig.resolvedInternalHosts,
+  ): boolean {
+    const scheme = schemeOf(uri);
+    if (scheme === 'blob') {
+      const creator = UrlPolicy.parse(uri.pathname);
+      return (
+        creator !== null &&
+        schemeOf(creator) !== 'blob' &&
+        UrlPolicy.hasInternalOrigin(creator, hosts)
+      );
+    }
+    return webSchemes.includes(scheme) && UrlPolicy.isInternal(uri, hosts);
   }
 
   static isAppHandledScheme(uri: URL): boolean {

@@ -14,6 +14,10 @@ const load = (uri: string) => ({ action: 'load', uri });
 const publish = (uri: string) => ({ action: 'publish', uri });
 const drop = (uri: string) => ({ action: 'drop', uri });
 const external = (uri: string) => ({ action: 'openExternally', uri });
+const block = (uri: string) => ({ action: 'block', uri });
+const siteBlob = `blob:https://${host}/5f1c`;
+const foreignBlob = 'blob:https://elsewhere.example.net/5f1c';
+const dataPage = 'data:text/html,<p>hi</p>';
 
 describe('routeUrl', () => {
   it.each<[UrlSource, string, unknown]>([
@@ -24,11 +28,20 @@ describe('routeUrl', () => {
     ['navigation', telOnSite, external(telOnSite)],
     ['navigation', 'mailto:a@b.example', external('mailto:a@b.example')],
     ['navigation', outside, external(outside)],
+    ['navigation', siteBlob, allow],
+    ['navigation', foreignBlob, block(foreignBlob)],
+    ['navigation', dataPage, block(dataPage)],
+    ['navigation', 'file:///sdcard/page.html', allow],
     ['navigation', subdomain, external(subdomain)],
     ['newWindow', page, load(page)],
     ['newWindow', telOnSite, external(telOnSite)],
     ['newWindow', outside, external(outside)],
     ['newWindow', 'tel:+4912345', external('tel:+4912345')],
+    ['newWindow', siteBlob, load(siteBlob)],
+    ['newWindow', foreignBlob, block(foreignBlob)],
+    ['newWindow', dataPage, block(dataPage)],
+    ['newWindow', 'javascript:alert(1)', block('javascript:alert(1)')],
+    ['newWindow', 'about:blank', block('about:blank')],
     ['appLink', page, publish(page)],
     ['appLink', outside, external(outside)],
     ['appLink', intentOnSite, external(intentOnSite)],

@@ -12,11 +12,13 @@ type Load = { action: 'load'; uri: URL };
 /** The intake hands it to the web screen. */
 type Publish = { action: 'publish'; uri: URL };
 type OpenExternally = { action: 'openExternally'; uri: URL };
+/** Neither loaded nor handed on: a document that would pass for the site's without being its. */
+type Block = { action: 'block'; uri: URL };
 
 /** The routes each source can take. */
 export interface RouteFor {
-  navigation: Allow | OpenExternally;
-  newWindow: Load | OpenExternally;
+  navigation: Allow | Block | OpenExternally;
+  newWindow: Load | Block | OpenExternally;
   appLink: Drop | Publish | OpenExternally;
   deepLink: Load | OpenExternally;
 }
@@ -38,6 +40,8 @@ const keptInternal: { [S in UrlSource]: (uri: URL) => RouteFor[S] } = {
 
 const openExternally = (uri: URL): Route => ({ action: 'openExternally', uri });
 
+const madeByAPage = (uri: URL) => ['blob:', 'data:'].includes(uri.protocol.toLowerCase());
+
 /** Tried in this order; the first that matches decides. */
 export const routeDecisions: readonly RouteDecision[] = [
   {
@@ -52,6 +56,18 @@ export const routeDecisions: readonly RouteDecision[] = [
     name: 'handAppSchemeToLauncher',
     matches: (uri) => UrlPolicy.isAppHandledScheme(uri),
     route: openExternally,
+  },
+  {
+    // A page makes blob: and data: documents with its own origin (data: with none), and a frame
+    // of another site can put one in the top frame, where it would look like the site's.
+    // A pop-up's URL never goes into the site's view unless it is the site's own document:
+    // there a javascript: URL from a foreign frame would run in the site's page.
+    name: 'blockForeignDocument',
+    matches: (uri, source) =>
+      ((source === 'navigation' && madeByAPage(uri)) ||
+        (source === 'newWindow' && UrlPolicy.hasLocalScheme(uri))) &&
+      !UrlPolicy.hasInternalOrigin(uri),
+    route: (uri) => ({ action: 'block', uri }),
   },
   {
     name: 'keepInternal',

@@ -29,18 +29,26 @@ describe('pull-to-refresh', () => {
   });
 
   it.each([
-    [true, true, true],
-    [true, false, false],
-    [false, true, false],
-  ])('enabled %p and at the top %p: swipe enabled %p', (enabled, atTop, expected) => {
-    const controller = createPullToRefresh({ ...settings, enabled }, () => {});
-    const view = render(
-      <PullToRefreshView controller={controller} atTop={atTop}>
-        <Text>page</Text>
-      </PullToRefreshView>,
-    );
-    expect(view.UNSAFE_getByType(RefreshControl).props.enabled).toBe(expected);
-  });
+    // enabled, document at its top, what the page said, swipe enabled
+    [true, true, null, true],
+    [true, false, null, false],
+    [false, true, null, false],
+    [true, true, false, false],
+    [true, false, true, true],
+    [false, false, true, false],
+  ])(
+    'enabled %p, at the top %p, page says %p: swipe enabled %p',
+    (enabled, atTop, pageAllows, expected) => {
+      const controller = createPullToRefresh({ ...settings, enabled }, () => {});
+      const view = render(
+        <PullToRefreshView controller={controller} atTop={atTop}>
+          <Text>page</Text>
+        </PullToRefreshView>,
+      );
+      act(() => controller.setPageAllowsPull(pageAllows));
+      expect(view.UNSAFE_getByType(RefreshControl).props.enabled).toBe(expected);
+    },
+  );
 
   it.each([
     [0xff000000, '#000000ff'],

@@ -8,15 +8,17 @@ import type {
 } from './pull_to_refresh_types';
 import { ObservableState } from '../core/observable_state';
 
-class IndicatorPullToRefresh
-  extends ObservableState<{ refreshing: boolean }>
-  implements PullToRefreshController
-{
+interface Indicator {
+  refreshing: boolean;
+  pageAllowsPull: boolean | null;
+}
+
+class IndicatorPullToRefresh extends ObservableState<Indicator> implements PullToRefreshController {
   constructor(
     readonly settings: PullToRefreshSettings,
     private readonly onRefresh: () => void,
   ) {
-    super({ refreshing: false });
+    super({ refreshing: false, pageAllowsPull: null });
   }
 
   isRefreshing(): boolean {
@@ -31,6 +33,14 @@ class IndicatorPullToRefresh
   endRefreshing(): Promise<void> {
     this.setRefreshing(false);
     return Promise.resolve();
+  }
+
+  pageAllowsPull(): boolean | null {
+    return this.getSnapshot().pageAllowsPull;
+  }
+
+  setPageAllowsPull(pageAllowsPull: boolean | null): void {
+    if (this.pageAllowsPull() !== pageAllowsPull) this.setState({ pageAllowsPull });
   }
 
   private setRefreshing(refreshing: boolean): void {
@@ -49,19 +59,23 @@ export function argbToColor(argb: number): string {
 
 interface PullToRefreshViewProps {
   controller: PullToRefreshController;
-  /**
-   * Only while the page is scrolled to its top: the native swipe-refresh takes every downward
-   * drag it is enabled for, so the page's own scrolling must win everywhere else.
-   */
+  /** The document is scrolled to its top; decides while the page's script says nothing. */
   atTop: boolean;
   children: ReactNode;
 }
 
-/** Android's native swipe-refresh around the web view. */
+/**
+ * Android's native swipe-refresh around the web view. It takes every downward drag it is
+ * enabled for, so it is enabled only while nothing in the page can scroll up.
+ */
 export function PullToRefreshView({ controller, atTop, children }: PullToRefreshViewProps) {
   const refreshing = useSyncExternalStore(
     (listener) => controller.subscribe(listener),
     () => controller.isRefreshing(),
+  );
+  const pageAllowsPull = useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.pageAllowsPull(),
   );
   const { settings } = controller;
   return (
@@ -72,7 +86,7 @@ export function PullToRefreshView({ controller, atTop, children }: PullToRefresh
         <RefreshControl
           refreshing={refreshing}
           onRefresh={() => controller.beginRefreshing()}
-          enabled={settings.enabled && atTop}
+          enabled={settings.enabled && (pageAllowsPull ?? atTop)}
           colors={[argbToColor(settings.color)]}
           progressBackgroundColor={argbToColor(settings.backgroundColor)}
         />

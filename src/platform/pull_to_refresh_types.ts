@@ -17,6 +17,13 @@ export interface PullToRefreshController {
   /** The user pulled: the indicator shows and the refresh callback runs. */
   beginRefreshing(): void;
   endRefreshing(): Promise<void>;
+  /**
+   * What the page's own script said at the last touch: whether nothing under the finger can
+   * scroll up or takes the gesture itself. Null while the page says nothing; then the
+   * document's own scroll position decides. Observed through `subscribe`.
+   */
+  pageAllowsPull(): boolean | null;
+  setPageAllowsPull(allowed: boolean | null): void;
 }
 
 export type CreatePullToRefresh = (

@@ -1,14 +1,20 @@
 import { act, render } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { ActivityIndicator, RefreshControl } from 'react-native';
 
-import { nativeWebView as native } from '../../test/fakes/fake_native_web_view';
+import { nativeEventOf, nativeWebView as native } from '../../test/fakes/fake_native_web_view';
 import { FakePullToRefresh } from '../../test/fakes/fake_pull_to_refresh';
 import { captureDebugLog } from '../../test/log_capture';
-import { sourceFor, WebView } from './web_view';
+import { processRecoveryLimit, sourceFor, WebView } from './web_view';
 import type { WebViewController, WebViewProps } from './web_view_types';
 
-jest.mock('react-native-webview', () =>
-  jest.requireActual('../../test/fakes/fake_native_web_view'),
+// Only the library's native side is replaced; its JavaScript component runs as in the app.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('../../test/fakes/fake_native_web_view').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('../../test/fakes/fake_native_web_view').nativeModule,
 );
 
 const settings: WebViewProps['settings'] = {
@@ -24,13 +30,14 @@ const settings: WebViewProps['settings'] = {
 
 function mount(overrides: Partial<WebViewProps> = {}) {
   let controller: WebViewController | null = null;
+  const pullToRefresh = new FakePullToRefresh(
+    { backgroundColor: 0xff1a1a22, color: 0xffff3b5c, enabled: true },
+    () => {},
+  );
   const props: WebViewProps = {
     settings,
     initialRequest: { url: 'https://site.example/', headers: { 'X-A': '1' } },
-    pullToRefresh: new FakePullToRefresh(
-      { backgroundColor: 0xff1a1a22, color: 0xffff3b5c, enabled: true },
-      () => {},
-    ),
+    pullToRefresh,
     onCreated: jest.fn((created: WebViewController) => {
       controller = created;
     }),
@@ -40,53 +47,46 @@ function mount(overrides: Partial<WebViewProps> = {}) {
     onLoadError: jest.fn(),
     onNavigation: jest.fn(() => 'cancel' as const),
     onNewWindow: jest.fn(),
+    onPageMessage: jest.fn(),
     ...overrides,
   };
   const view = render(<WebView {...props} />);
-  const latest = () => native.renders[native.renders.length - 1];
-  const fire = (name: string, nativeEvent: object, extra: object = {}) =>
+  /** Delivers a native event to the library's handler, as React Native would. */
+  const fire = (name: string, nativeEvent: object) => {
+    const event = nativeEventOf(nativeEvent);
     act(() => {
-      (latest()[name] as (event: object) => void)({ nativeEvent, ...extra });
+      (native.latest()[name] as (event: object) => void)(event);
     });
+    return event;
+  };
+  const uri = () => (native.latest().source as { uri: string }).uri;
   return {
     props,
     view,
-    latest,
     fire,
+    uri,
+    pullToRefresh,
     controller: () => controller as unknown as WebViewController,
   };
 }
 
+let log: string[];
+
 beforeEach(() => {
-  native.renders.length = 0;
-  native.mounts = 0;
+  native.reset();
   jest.clearAllMocks();
+  log = captureDebugLog();
 });
 
-describe('WebView adapter', () => {
-  it('starts a new native view on the last requested page when the page process is gone', async () => {
-    const log = captureDebugLog();
-    const { fire, latest, controller } = mount();
-    await act(() =>
-      controller().loadRequest({ url: 'https://site.example/a', headers: { 'X-A': '2' } }),
-    );
-    fire('onNavigationStateChange', {}, { url: 'https://site.example/b', canGoBack: true });
-    const source = latest().source;
-    expect(native.mounts).toBe(1);
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
-    fire('onRenderProcessGone', { didCrash: true });
-
-    expect(native.mounts).toBe(2);
-    expect(latest().source).toBe(source);
-    expect(await controller().canGoBack()).toBe(false);
-    expect(await controller().getUrl()).toBeNull();
-    expect(log).toEqual(['Web view process gone (crashed: true); starting a new one']);
-    jest.restoreAllMocks();
-  });
-
-  it('maps every setting to its prop and routes every URL to our own decision', () => {
-    const { latest } = mount();
-    expect(latest()).toMatchObject({
+describe('WebView adapter over the library', () => {
+  it('maps every setting to its prop and gives the first request with its headers', () => {
+    mount();
+    expect(native.latest()).toMatchObject({
       userAgent: 'Agent/1.0 (id)',
       mediaPlaybackRequiresUserAction: false,
       allowsInlineMediaPlayback: true,
@@ -95,8 +95,9 @@ describe('WebView adapter', () => {
       menuItems: [],
       allowsFullscreenVideo: true,
       setSupportMultipleWindows: true,
-      originWhitelist: ['*'],
+      messagingEnabled: true,
       source: { uri: 'https://site.example/', headers: { 'X-A': '1' } },
+      newSource: { uri: 'https://site.example/', headers: [{ name: 'X-A', value: '1' }] },
     });
   });
 
@@ -106,38 +107,56 @@ describe('WebView adapter', () => {
     expect(props.onCreated).toHaveBeenCalledTimes(1);
   });
 
-  it('answers navigation decisions synchronously', () => {
-    const onNavigation = jest.fn((): 'allow' | 'cancel' => 'allow');
-    const { latest } = mount({ onNavigation });
-    const decide = latest().onShouldStartLoadWithRequest as (event: { url: string }) => boolean;
-    expect(decide({ url: 'https://site.example/a' })).toBe(true);
-    onNavigation.mockReturnValue('cancel');
-    expect(decide({ url: 'tel:1' })).toBe(false);
-    expect(onNavigation).toHaveBeenLastCalledWith({ url: 'tel:1' });
-  });
+  it.each([
+    ['allow', true],
+    ['cancel', false],
+  ] as const)(
+    'answers the native lock of any URL from our decision at once: %s',
+    (policy, shouldStart) => {
+      const onNavigation = jest.fn(() => policy);
+      const { fire } = mount({ onNavigation });
+      fire('onShouldStartLoadWithRequest', {
+        url: 'https://elsewhere.example/',
+        lockIdentifier: 7,
+      });
+      expect(onNavigation).toHaveBeenCalledWith({ url: 'https://elsewhere.example/' });
+      expect(native.lockAnswers).toEqual([[shouldStart, 7]]);
+    },
+  );
 
   it('reports load start, whole-percent progress and load stop with the page URL', () => {
     const { props, fire, controller } = mount();
-    fire('onLoadStart', { url: 'https://site.example/a', loading: true });
-    fire('onLoadProgress', { progress: 0.553 });
-    fire('onLoad', { url: 'https://site.example/a' });
+    fire('onLoadingStart', { url: 'https://site.example/a', loading: true, canGoBack: true });
+    fire('onLoadingProgress', { progress: 0.553 });
+    fire('onLoadingFinish', { url: 'https://site.example/a', loading: false, canGoBack: true });
     expect(props.onLoadStart).toHaveBeenCalledWith(controller(), 'https://site.example/a');
     expect(props.onProgress).toHaveBeenCalledWith(controller(), 55);
     expect(props.onLoadStop).toHaveBeenCalledWith(controller(), 'https://site.example/a');
   });
 
+  it('at a load start, history and URL are already those of the starting page', async () => {
+    let seen: [string | null, boolean] | null = null;
+    const { fire } = mount({
+      onLoadStart: async (controller) => {
+        seen = [await controller.getUrl(), await controller.canGoBack()];
+      },
+    });
+    fire('onLoadingStart', { url: 'https://elsewhere.example/', loading: true, canGoBack: true });
+    await act(async () => undefined);
+    expect(seen).toEqual(['https://elsewhere.example/', true]);
+  });
+
   it('ignores the load start of a history change within a loaded page', () => {
     const { props, fire } = mount();
-    fire('onLoadStart', { url: 'https://site.example/#section', loading: false });
+    fire('onLoadingStart', { url: 'https://site.example/#section', loading: false });
     expect(props.onLoadStart).not.toHaveBeenCalled();
   });
 
   it('keeps the library from drawing its own error view and says which frame failed', () => {
-    const { props, fire, controller } = mount();
-    const preventDefault = jest.fn();
-    fire('onError', { url: 'https://site.example/', description: 'net::ERR' }, { preventDefault });
-    fire('onLoadSubResourceError', { url: 'https://cdn.example/x.js', description: 'ssl' });
-    expect(preventDefault).toHaveBeenCalled();
+    const { props, view, fire, controller } = mount();
+    fire('onLoadingError', { url: 'https://site.example/', description: 'net::ERR', code: -2 });
+    fire('onLoadingSubResourceError', { url: 'https://cdn.example/x.js', description: 'ssl' });
+    expect(view.queryByText('Error loading page')).toBeNull();
     expect(props.onLoadError).toHaveBeenNthCalledWith(
       1,
       controller(),
@@ -152,68 +171,147 @@ describe('WebView adapter', () => {
     );
   });
 
-  it('reports new-window requests', () => {
+  it('reports new-window requests and page messages', () => {
     const { props, fire } = mount();
     fire('onOpenWindow', { targetUrl: 'https://site.example/popup' });
+    fire('onMessage', { url: 'https://site.example', data: '{"x":1}' });
     expect(props.onNewWindow).toHaveBeenCalledWith({ url: 'https://site.example/popup' });
+    expect(props.onPageMessage).toHaveBeenCalledWith({
+      url: 'https://site.example',
+      data: '{"x":1}',
+    });
   });
 
   it('answers history and URL from the navigation reports', async () => {
-    const { latest, controller } = mount();
+    const { fire, controller } = mount();
     expect(await controller().canGoBack()).toBe(false);
     expect(await controller().getUrl()).toBeNull();
-    // The library hands this one its native event itself.
-    act(() => {
-      (latest().onNavigationStateChange as (state: object) => void)({
-        url: 'https://site.example/b',
-        canGoBack: true,
-      });
-    });
+    fire('onLoadingFinish', { url: 'https://site.example/b', canGoBack: true });
     expect(await controller().canGoBack()).toBe(true);
     expect(await controller().getUrl()).toBe('https://site.example/b');
   });
 
-  it('passes reload, back and scripts to the native view', async () => {
-    const { controller } = mount();
-    await controller().reload();
-    await controller().goBack();
-    await controller().evaluateJavascript('1 + 1');
-    expect(native.handle.reload).toHaveBeenCalledTimes(1);
-    expect(native.handle.goBack).toHaveBeenCalledTimes(1);
-    expect(native.handle.injectJavaScript).toHaveBeenCalledWith('1 + 1');
+  it('reloads under no cover of its own, and passes back and scripts to the native view', async () => {
+    const { view, controller } = mount();
+    await act(() => controller().reload());
+    await act(() => controller().goBack());
+    await act(() => controller().evaluateJavascript('1 + 1'));
+    expect(view.UNSAFE_queryAllByType(ActivityIndicator).length).toBe(0);
+    expect(native.commands).toEqual([
+      { name: 'reload', args: [] },
+      { name: 'goBack', args: [] },
+      { name: 'injectJavaScript', args: ['1 + 1'] },
+    ]);
   });
 
-  it('gives every load a new source with its headers, even for the same URL twice', async () => {
-    const { latest, controller } = mount();
-    const load = (url: string) =>
-      act(() => controller().loadRequest({ url, headers: { 'X-B': '2' } }));
-    await load('https://site.example/');
-    const first = latest().source;
-    await load('https://site.example/');
-    const second = latest().source;
-    expect(first).toEqual({ uri: 'Https://site.example/', headers: { 'X-B': '2' } });
-    expect(second).toEqual({ uri: 'HTTPS://site.example/', headers: { 'X-B': '2' } });
+  it('gives every load a new source with its headers, also two of the same URL in one render', () => {
+    const { controller, uri } = mount();
+    const load = () =>
+      controller().loadRequest({ url: 'https://site.example/', headers: { B: '2' } });
+    const rendered = [uri()];
+    for (const loadsInOneRender of [1, 2, 1, 2]) {
+      act(() => {
+        for (let i = 0; i < loadsInOneRender; i += 1) void load();
+      });
+      rendered.push(uri());
+    }
+    expect(rendered).toEqual([
+      'https://site.example/',
+      'Https://site.example/',
+      'HTTPS://site.example/',
+      'Https://site.example/',
+      'HTTPS://site.example/',
+    ]);
+    expect(native.latest().source).toEqual({ uri: rendered[4], headers: { B: '2' } });
   });
 
-  it('turns pull-to-refresh on only while the page is at its top', () => {
+  it('fails a load that cannot reach the native view, the same non-web URL again', async () => {
+    const { controller } = mount({ initialRequest: { url: 'about:blank' } });
+    await expect(controller().loadRequest({ url: 'about:blank' })).rejects.toThrow(
+      'The web view was given about:blank already',
+    );
+  });
+
+  it('turns pull-to-refresh on only while the document is at its top', () => {
     const { view, fire } = mount();
     const enabled = () => view.UNSAFE_getByType(RefreshControl).props.enabled;
-    expect(enabled()).toBe(true);
+    const states = [enabled()];
     fire('onScroll', { contentOffset: { x: 0, y: 120 } });
-    expect(enabled()).toBe(false);
+    states.push(enabled());
     fire('onScroll', { contentOffset: { x: 0, y: 0 } });
-    expect(enabled()).toBe(true);
+    states.push(enabled());
+    expect(states).toEqual([true, false, true]);
+  });
+
+  describe('when the page process is gone', () => {
+    const gone = (fire: ReturnType<typeof mount>['fire']) =>
+      fire('onRenderProcessGone', { didCrash: true });
+    const recovered = 'Web view process gone (crashed: true); starting a new one';
+
+    it('starts a new native view on the last requested page, without history', async () => {
+      const { fire, controller } = mount();
+      await act(() =>
+        controller().loadRequest({ url: 'https://site.example/a', headers: { A: '2' } }),
+      );
+      fire('onLoadingFinish', { url: 'https://site.example/b', canGoBack: true });
+      const source = native.latest().source;
+      gone(fire);
+      expect(native.mounts).toBe(2);
+      expect(native.latest().source).toBe(source);
+      expect(await controller().canGoBack()).toBe(false);
+      expect(await controller().getUrl()).toBeNull();
+      expect(log).toEqual([recovered]);
+    });
+
+    it('a fourth time within a minute shows the error; a reload then starts afresh', async () => {
+      jest.useFakeTimers({ now: 0 });
+      const { props, fire, controller } = mount();
+      const { times, withinMs } = processRecoveryLimit;
+      for (let i = 0; i < times; i += 1) {
+        gone(fire);
+        jest.advanceTimersByTime(withinMs / times - 1);
+      }
+      gone(fire);
+      expect(native.mounts).toBe(1 + times);
+      expect(props.onLoadError).toHaveBeenCalledWith(
+        controller(),
+        { url: null, isForMainFrame: true },
+        { description: 'The page keeps stopping' },
+      );
+      expect(log).toEqual([
+        ...Array(times).fill(recovered),
+        `Web view process gone (crashed: true) after ${times} new ones within a minute; showing the error`,
+      ]);
+      const rendersWhileGone = native.renders.length;
+      await act(() => controller().reload());
+      expect(native.mounts).toBe(2 + times);
+      expect(native.renders.length).toBeGreaterThan(rendersWhileGone);
+      // Afresh: the next deaths are recovered again.
+      gone(fire);
+      expect(native.mounts).toBe(3 + times);
+    });
+
+    it('recovers again once the earlier deaths are a minute old', () => {
+      jest.useFakeTimers({ now: 0 });
+      const { props, fire } = mount();
+      for (let i = 0; i < processRecoveryLimit.times; i += 1) gone(fire);
+      jest.advanceTimersByTime(processRecoveryLimit.withinMs);
+      gone(fire);
+      expect(props.onLoadError).not.toHaveBeenCalled();
+      expect(native.mounts).toBe(2 + processRecoveryLimit.times);
+    });
   });
 });
 
 describe('sourceFor', () => {
   it.each([
-    ['https://a.example/x?y#z', 1, 'Https://a.example/x?y#z'],
-    ['https://a.example/x', 2, 'HTTPS://a.example/x'],
-    ['http://a.example:8080/', 3, 'Http://a.example:8080/'],
-    ['http://a.example/', 4, 'HTTP://a.example/'],
-    ['about:blank', 1, 'about:blank'],
-  ])('%s as load %d is sent as %s', (url, loadNumber, uri) => {
-    expect(sourceFor({ url }, loadNumber).uri).toBe(uri);
+    ['https://a.example/x?y#z', 'https://a.example/x?y#z', 'Https://a.example/x?y#z'],
+    ['https://a.example/x', 'Https://a.example/x', 'HTTPS://a.example/x'],
+    ['https://a.example/x', 'HTTPS://a.example/x', 'Https://a.example/x'],
+    ['http://a.example:8080/', 'Https://a.example/', 'Http://a.example:8080/'],
+    ['HTTP://a.example/', 'Http://a.example/', 'HTTP://a.example/'],
+    ['about:blank', 'https://a.example/', 'about:blank'],
+  ])('%s after %s is sent as %s', (url, previous, uri) => {
+    expect(sourceFor({ url }, { uri: previous }).uri).toBe(uri);
   });
 });

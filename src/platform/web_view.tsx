@@ -1,4 +1,11 @@
-import { useEffect, useEffectEvent, useRef, useState, type RefObject } from 'react';
+import {
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type RefObject,
+} from 'react';
 import { StyleSheet } from 'react-native';
 import RNWebView, { type WebViewNavigation } from 'react-native-webview';
 
@@ -18,34 +25,51 @@ interface Source {
   headers?: RequestHeaders;
 }
 
+/** A page process that keeps dying is not brought back more often than this. */
+export const processRecoveryLimit = { times: 3, withinMs: 60_000 };
+
 /**
  * Android ignores a new source whose URL text equals the page's current URL, and React sends
- * no source that equals the previous one. Web views report URLs in canonical form, with a
- * lower-case scheme; a scheme spelt in capitals, alternating between two spellings, names the
- * same URL to the engine but never matches either check, so every load really happens.
+ * no source that equals the rendered one. Web views report URLs in canonical form, with a
+ * lower-case scheme; a scheme spelt in capitals, in a spelling other than the rendered
+ * source's, names the same URL to the engine but matches neither check, so the load happens.
+ * Spelt against what was rendered, not against the last call, several loads before the next
+ * render still change the source.
  */
-export function sourceFor(request: WebRequest, loadNumber: number): Source {
+export function sourceFor(request: WebRequest, rendered: Source): Source {
   const match = /^(https?):/i.exec(request.url);
   if (!match) return { uri: request.url, headers: request.headers };
   const scheme = match[1].toLowerCase();
-  const spelt =
-    loadNumber % 2 === 0 ? scheme.toUpperCase() : scheme[0].toUpperCase() + scheme.slice(1);
-  return { uri: spelt + request.url.slice(scheme.length), headers: request.headers };
+  const rest = request.url.slice(scheme.length);
+  const capitalised = scheme[0].toUpperCase() + scheme.slice(1) + rest;
+  const uri = capitalised === rendered.uri ? scheme.toUpperCase() + rest : capitalised;
+  return { uri, headers: request.headers };
+}
+
+interface NativeView {
+  setSource(source: Source): void;
+  /** A new native view on the current source. */
+  remount(): void;
+  /** No native view until the next remount. */
+  hide(): void;
 }
 
 /** Controls one native web view through its handle and the source it is given. */
 class NativeWebViewController implements WebViewController {
   private navigation: NavigationState = { url: null, canGoBack: false };
-  private loads = 0;
+  private recoveries: number[] = [];
+  /** The native view died too often and was not replaced; the next load or reload replaces it. */
+  private gone = false;
 
   constructor(
     private readonly handle: RefObject<WebViewHandle | null>,
-    private readonly setSource: (source: Source) => void,
+    private rendered: Source,
+    private readonly view: NativeView,
   ) {}
 
-  /** A new native view starts with no page and no history. */
-  forgetNavigation(): void {
-    this.navigation = { url: null, canGoBack: false };
+  /** The source the native view was last given. */
+  sourceRendered(source: Source): void {
+    this.rendered = source;
   }
 
   /** History and URL come only from the web view's navigation reports. */
@@ -53,13 +77,38 @@ class NativeWebViewController implements WebViewController {
     this.navigation = { url: url || null, canGoBack };
   }
 
+  /** The page's process is gone; true when a new native view takes its place. */
+  replaceAfterProcessGone(now: number): boolean {
+    // A new native view starts with no page and no history.
+    this.navigation = { url: null, canGoBack: false };
+    this.recoveries = this.recoveries.filter((at) => now - at < processRecoveryLimit.withinMs);
+    if (this.recoveries.length >= processRecoveryLimit.times) {
+      this.gone = true;
+      this.view.hide();
+      return false;
+    }
+    this.recoveries.push(now);
+    this.view.remount();
+    return true;
+  }
+
   async loadRequest(request: WebRequest): Promise<void> {
-    this.loads += 1;
-    this.setSource(sourceFor(request, this.loads));
+    const next = sourceFor(request, this.rendered);
+    if (this.gone) {
+      this.view.setSource(next);
+      this.startAfresh();
+      return;
+    }
+    // Only http(s) can be spelt anew; the same other URL again would load nothing.
+    if (next.uri === this.rendered.uri) {
+      throw new Error(`The web view was given ${next.uri} already`);
+    }
+    this.view.setSource(next);
   }
 
   async reload(): Promise<void> {
-    this.handle.current?.reload();
+    if (this.gone) this.startAfresh();
+    else this.handle.current?.reload();
   }
 
   async canGoBack(): Promise<boolean> {
@@ -78,7 +127,17 @@ class NativeWebViewController implements WebViewController {
     if (!this.handle.current) throw new Error('The web view is gone');
     this.handle.current.injectJavaScript(script);
   }
+
+  private startAfresh(): void {
+    this.gone = false;
+    this.recoveries = [];
+    this.view.remount();
+  }
 }
+
+// The library's own loading view is a full-size white sheet over the page during every
+// reload; the screen draws a loader of its own.
+const noLoadingView = () => <></>;
 
 /** The web view over react-native-webview on Android. */
 export function WebView(props: WebViewProps) {
@@ -87,10 +146,22 @@ export function WebView(props: WebViewProps) {
     uri: props.initialRequest.url,
     headers: props.initialRequest.headers,
   }));
-  const [controller] = useState(() => new NativeWebViewController(handle, setSource));
-  const [atTop, setAtTop] = useState(true);
-  // Bumped when the system kills the page's process: that native view is dead for good.
+  // Bumped for a new native view: the system killed the page's process, and that view is dead.
   const [generation, setGeneration] = useState(0);
+  const [gone, setGone] = useState(false);
+  const [controller] = useState(
+    () =>
+      new NativeWebViewController(handle, source, {
+        setSource,
+        remount: () => {
+          setGone(false);
+          setGeneration((current) => current + 1);
+        },
+        hide: () => setGone(true),
+      }),
+  );
+  useLayoutEffect(() => controller.sourceRendered(source), [controller, source]);
+  const [atTop, setAtTop] = useState(true);
   const reportCreated = useEffectEvent(() => props.onCreated(controller));
   useEffect(() => reportCreated(), []);
 
@@ -98,68 +169,86 @@ export function WebView(props: WebViewProps) {
 
   return (
     <PullToRefreshView controller={props.pullToRefresh} atTop={atTop}>
-      <RNWebView
-        key={generation}
-        ref={handle}
-        style={styles.webView}
-        source={source}
-        // Every URL reaches our own decision; the library's list would open others itself.
-        originWhitelist={['*']}
-        userAgent={settings.userAgent}
-        mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
-        allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
-        setBuiltInZoomControls={settings.supportsZoom}
-        setDisplayZoomControls={false}
-        // Android has no switch for the long-press menu; an empty list empties the
-        // text-selection menu, the one menu Android's web view shows.
-        menuItems={settings.disablesContextMenu ? [] : undefined}
-        allowsFullscreenVideo={settings.allowsFrameFullscreen}
-        setSupportMultipleWindows={settings.supportsMultipleWindows}
-        onOpenWindow={({ nativeEvent }) =>
-          props.onNewWindow({ url: nativeEvent.targetUrl || null })
-        }
-        onShouldStartLoadWithRequest={
-          settings.routesNavigationDecisions
-            ? ({ url }) => props.onNavigation({ url: url || null }) === 'allow'
-            : undefined
-        }
-        onNavigationStateChange={(navigation) => controller.follow(navigation)}
-        onLoadStart={({ nativeEvent }) => {
-          // The library reports a load start for every history entry, pushState included; only
-          // a page still loading is a load that a load stop will end.
-          if (nativeEvent.loading) props.onLoadStart(controller, nativeEvent.url || null);
-        }}
-        onLoadProgress={({ nativeEvent }) =>
-          props.onProgress(controller, Math.round(nativeEvent.progress * 100))
-        }
-        onLoad={({ nativeEvent }) => props.onLoadStop(controller, nativeEvent.url || null)}
-        onError={(event) => {
-          // Our own overlay shows the failure; the library's error view must not.
-          event.preventDefault();
-          const { url, description } = event.nativeEvent;
-          props.onLoadError(
-            controller,
-            { url: url || null, isForMainFrame: true },
-            { description },
-          );
-        }}
-        onLoadSubResourceError={({ nativeEvent: { url, description } }) =>
-          props.onLoadError(
-            controller,
-            { url: url || null, isForMainFrame: false },
-            { description },
-          )
-        }
-        onScroll={({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)}
-        onRenderProcessGone={({ nativeEvent }) => {
-          // Without a new view the screen would stay blank; the new one loads the last page
-          // the app itself asked for, with that request's headers.
-          debugLog(`Web view process gone (crashed: ${nativeEvent.didCrash}); starting a new one`);
-          controller.forgetNavigation();
-          setAtTop(true);
-          setGeneration((current) => current + 1);
-        }}
-      />
+      {gone ? null : (
+        <RNWebView
+          key={generation}
+          ref={handle}
+          style={styles.webView}
+          source={source}
+          renderLoading={noLoadingView}
+          // Every URL reaches our own decision; the library's list would open others itself.
+          originWhitelist={['*']}
+          userAgent={settings.userAgent}
+          mediaPlaybackRequiresUserAction={settings.mediaPlaybackRequiresUserGesture}
+          allowsInlineMediaPlayback={settings.allowsInlineMediaPlayback}
+          setBuiltInZoomControls={settings.supportsZoom}
+          setDisplayZoomControls={false}
+          // Android has no switch for the long-press menu; an empty list empties the
+          // text-selection menu, the one menu Android's web view shows.
+          menuItems={settings.disablesContextMenu ? [] : undefined}
+          allowsFullscreenVideo={settings.allowsFrameFullscreen}
+          setSupportMultipleWindows={settings.supportsMultipleWindows}
+          onOpenWindow={({ nativeEvent }) =>
+            props.onNewWindow({ url: nativeEvent.targetUrl || null })
+          }
+          onShouldStartLoadWithRequest={
+            settings.routesNavigationDecisions
+              ? ({ url }) => props.onNavigation({ url: url || null }) === 'allow'
+              : undefined
+          }
+          onNavigationStateChange={(navigation) => controller.follow(navigation)}
+          onLoadStart={({ nativeEvent }) => {
+            // The library reports a load start for every history entry, pushState included;
+            // only a page still loading is a load that a load stop will end.
+            if (!nativeEvent.loading) return;
+            // The owner may look at history and URL of the page that is starting.
+            controller.follow(nativeEvent);
+            props.onLoadStart(controller, nativeEvent.url || null);
+          }}
+          onLoadProgress={({ nativeEvent }) =>
+            props.onProgress(controller, Math.round(nativeEvent.progress * 100))
+          }
+          onLoad={({ nativeEvent }) => props.onLoadStop(controller, nativeEvent.url || null)}
+          onError={(event) => {
+            // Our own overlay shows the failure; the library's error view must not.
+            event.preventDefault();
+            const { url, description } = event.nativeEvent;
+            props.onLoadError(
+              controller,
+              { url: url || null, isForMainFrame: true },
+              { description },
+            );
+          }}
+          onLoadSubResourceError={({ nativeEvent: { url, description } }) =>
+            props.onLoadError(
+              controller,
+              { url: url || null, isForMainFrame: false },
+              { description },
+            )
+          }
+          onMessage={({ nativeEvent }) =>
+            props.onPageMessage({ url: nativeEvent.url || null, data: nativeEvent.data })
+          }
+          onScroll={({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)}
+          onRenderProcessGone={({ nativeEvent }) => {
+            const what = `Web view process gone (crashed: ${nativeEvent.didCrash})`;
+            setAtTop(true);
+            // Without a new view the screen would stay blank; the new one loads the last page
+            // the app itself asked for, with that request's headers.
+            if (controller.replaceAfterProcessGone(Date.now())) {
+              debugLog(`${what}; starting a new one`);
+              return;
+            }
+            const { times } = processRecoveryLimit;
+            debugLog(`${what} after ${times} new ones within a minute; showing the error`);
+            props.onLoadError(
+              controller,
+              { url: null, isForMainFrame: true },
+              { description: 'The page keeps stopping' },
+            );
+          }}
+        />
+      )}
     </PullToRefreshView>
   );
 }

@@ -44,8 +44,19 @@ export interface LoadError {
   description: string;
 }
 
+/** Text a script in the page posted to the app. */
+export interface PageMessage {
+  /**
+   * Where it came from, as the platform says: the posting document's origin, or the top
+   * document's URL where the platform knows no more. Null when it says nothing.
+   */
+  url: string | null;
+  data: string;
+}
+
 /** What the owner of a web view may ask of it once it reports its creation. */
 export interface WebViewController {
+  /** Fails when the web view cannot start the load; then no load start follows. */
   loadRequest(request: WebRequest): Promise<void>;
   reload(): Promise<void>;
   canGoBack(): Promise<boolean>;
@@ -75,4 +86,6 @@ export interface WebViewProps {
   onNavigation(action: NavigationAction): NavigationPolicy;
   /** A page asked for a new window; no second view is ever created. */
   onNewWindow(request: WindowRequest): void;
+  /** Any page can post; the owner decides what to believe. */
+  onPageMessage(message: PageMessage): void;
 }

@@ -1,21 +1,46 @@
 import { forwardRef, useEffect, useImperativeHandle, type ForwardedRef } from 'react';
 
-/** The props react-native-webview's component got, as the adapter passes them. */
+/**
+ * The native side of react-native-webview: its codegen view, the view's commands and the
+ * `RNCWebViewModule` TurboModule, none of which exist under Jest. The library's own JavaScript
+ * component runs on top of these, so its state (loading and error views, source handling, the
+ * answer to the native navigation lock) is part of every adapter test.
+ */
+
+/** The props the library's component gave the native view. */
 export type NativeWebViewProps = Record<string, unknown>;
 
-/** Every render's props, latest last, how many views were created, and the handle. */
+export interface NativeCommand {
+  name: string;
+  args: unknown[];
+}
+
+/** Every render's props (latest last), views created, commands sent and navigation answers. */
 export const nativeWebView = {
   renders: [] as NativeWebViewProps[],
   mounts: 0,
-  handle: { reload: jest.fn(), goBack: jest.fn(), injectJavaScript: jest.fn() },
+  commands: [] as NativeCommand[],
+  /** [shouldStart, lockIdentifier] as the library answered the native side. */
+  lockAnswers: [] as [boolean, number][],
+  reset(): void {
+    this.renders.length = 0;
+    this.mounts = 0;
+    this.commands.length = 0;
+    this.lockAnswers.length = 0;
+  },
+  latest(): NativeWebViewProps {
+    return this.renders[this.renders.length - 1];
+  },
+  commandNames(): string[] {
+    return this.commands.map((command) => command.name);
+  },
 };
 
-/** Stands in for react-native-webview's component, which cannot load under Jest. */
 const NativeWebView = forwardRef(function NativeWebView(
   props: NativeWebViewProps,
-  ref: ForwardedRef<unknown>,
+  ref: ForwardedRef<object>,
 ) {
-  useImperativeHandle(ref, () => nativeWebView.handle);
+  useImperativeHandle(ref, () => ({}));
   useEffect(() => {
     nativeWebView.mounts += 1;
   }, []);
@@ -23,4 +48,52 @@ const NativeWebView = forwardRef(function NativeWebView(
   return null;
 });
 
-export default NativeWebView;
+const commandNames = [
+  'goBack',
+  'goForward',
+  'reload',
+  'stopLoading',
+  'injectJavaScript',
+  'requestFocus',
+  'postMessage',
+  'loadUrl',
+  'clearFormData',
+  'clearCache',
+  'clearHistory',
+];
+
+/** Stands in for `RNCWebViewNativeComponent`. */
+export const nativeComponentModule = {
+  __esModule: true,
+  default: NativeWebView,
+  Commands: Object.fromEntries(
+    commandNames.map((name) => [
+      name,
+      (_view: object, ...args: unknown[]) => nativeWebView.commands.push({ name, args }),
+    ]),
+  ),
+};
+
+/** Stands in for `NativeRNCWebViewModule`. */
+export const nativeModule = {
+  __esModule: true,
+  default: {
+    isFileUploadSupported: async () => true,
+    shouldStartLoadWithLockIdentifier: (shouldStart: boolean, lockIdentifier: number) => {
+      nativeWebView.lockAnswers.push([shouldStart, lockIdentifier]);
+    },
+  },
+};
+
+/** A native event as React hands it to the library's handlers. */
+export function nativeEventOf(nativeEvent: object) {
+  let prevented = false;
+  return {
+    nativeEvent,
+    persist: () => undefined,
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+  };
+}

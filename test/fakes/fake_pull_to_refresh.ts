@@ -8,6 +8,7 @@ import type {
 export class FakePullToRefresh implements PullToRefreshController {
   ends = 0;
   pulls = 0;
+  pageAllows: boolean | null = null;
 
   constructor(
     readonly settings: PullToRefreshSettings,
@@ -30,6 +31,14 @@ export class FakePullToRefresh implements PullToRefreshController {
 
   async endRefreshing(): Promise<void> {
     this.ends += 1;
+  }
+
+  pageAllowsPull(): boolean | null {
+    return this.pageAllows;
+  }
+
+  setPageAllowsPull(allowed: boolean | null): void {
+    this.pageAllows = allowed;
   }
 }
 

@@ -9,8 +9,10 @@ export class FakeWebViewController implements WebViewController {
   history = false;
   url: string | null = null;
   scriptFailure: Error | null = null;
+  loadFailure: Error | null = null;
 
   async loadRequest(request: WebRequest): Promise<void> {
+    if (this.loadFailure) throw this.loadFailure;
     this.loads.push(request);
   }
 

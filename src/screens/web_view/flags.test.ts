@@ -6,7 +6,14 @@ describe('loadFlagChanges', () => {
     [{ type: 'progress', percent: 10 }, { progress: 0.1 }],
     [{ type: 'progress', percent: 55 }, { progress: 0.55 }],
     [{ type: 'progress', percent: 100 }, { progress: 1 }],
-    [{ type: 'loadStop' }, { isLoading: false, progress: 0, hasLoadedPage: true }],
+    [
+      { type: 'loadStop', ownBlankPage: false },
+      { isLoading: false, progress: 0, hasLoadedPage: true },
+    ],
+    [
+      { type: 'loadStop', ownBlankPage: true },
+      { isLoading: false, progress: 0 },
+    ],
     [{ type: 'mainFrameError' }, { hasError: true, isLoading: false }],
   ])('%j changes exactly %j', (event, changes) => {
     expect(loadFlagChanges(event)).toEqual(changes);

@@ -10,7 +10,8 @@ export interface ShownFlags {
 export type LoadEvent =
   | { type: 'loadStart' }
   | { type: 'progress'; percent: number }
-  | { type: 'loadStop' }
+  /** The screen's own blank page is not a page of the site. */
+  | { type: 'loadStop'; ownBlankPage: boolean }
   | { type: 'mainFrameError' };
 
 /** What a report of the web view changes; everything else stays. */
@@ -21,7 +22,9 @@ export function loadFlagChanges(event: LoadEvent): Partial<ShownFlags> {
     case 'progress':
       return { progress: event.percent / 100 };
     case 'loadStop':
-      return { isLoading: false, progress: 0, hasLoadedPage: true };
+      return event.ownBlankPage
+        ? { isLoading: false, progress: 0 }
+        : { isLoading: false, progress: 0, hasLoadedPage: true };
     case 'mainFrameError':
       return { hasError: true, isLoading: false };
   }

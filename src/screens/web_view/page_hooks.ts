@@ -1,3 +1,4 @@
+import { pullGateJS } from '../../core/page_pull_gate';
 import { siteContract } from '../../core/site_contract';
 
 /** Makes text safe inside a double-quoted script literal. */
@@ -23,4 +24,9 @@ export function pageHooksJS(deviceId: string): string {
     '})();',
     '',
   ].join('\n');
+}
+
+/** Everything the screen runs in a page of the site after it loads. */
+export function pageScriptsJS(deviceId: string): string {
+  return pageHooksJS(deviceId) + pullGateJS();
 }

@@ -81,6 +81,7 @@ describe('WebViewScreen', () => {
     show(screen);
     await act(flushMicrotasks);
     act(() => latestWebView().onCreated(screen.controller));
+    screen.controller.url = home;
     act(() => latestWebView().onLoadError(screen.controller, { url: home }, { description: 'x' }));
     fireEvent.press(view.getByText('Retry'));
     await act(flushMicrotasks);

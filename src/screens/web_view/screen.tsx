@@ -47,6 +47,7 @@ export function WebViewScreen({ services, state: given }: WebViewScreenProps) {
               onLoadError={state.onLoadError}
               onNavigation={state.onNavigation}
               onNewWindow={state.onNewWindow}
+              onPageMessage={state.onPageMessage}
             />
           </SafeAreaView>
           <WebViewOverlays

@@ -2,7 +2,7 @@ import { captureDebugLog } from '../../../test/log_capture';
 import { connectionCheckMs } from '../../core/connectivity_service';
 import { deviceIdAttemptMs } from '../../core/device_id_service';
 import { identityBackoffMs } from '../../core/device_identity';
-import { pageHooksJS } from './page_hooks';
+import { pageScriptsJS } from './page_hooks';
 import {
   headersFor,
   home,
@@ -191,7 +191,7 @@ describe('load callbacks', () => {
     const screen = screenHarness();
     await screen.startWithWebView();
     const { state, controller } = screen;
-    state.onLoadStart();
+    state.onLoadStart(controller, home);
     const seen = [10, 55, 100].map((percent) => {
       state.onProgress(controller, percent);
       return state.getSnapshot().progress;
@@ -209,7 +209,7 @@ describe('load callbacks', () => {
     const { state, controller } = screen;
     state.onProgress(controller, 30);
     state.onLoadError(controller, { url: home });
-    state.onLoadStart();
+    state.onLoadStart(controller, home);
     expect(flagsOf(screen)).toMatchObject({ isLoading: true, hasError: false, progress: 0.3 });
   });
 
@@ -228,15 +228,38 @@ describe('load callbacks', () => {
 
   it.each([
     ['an internal page', sitePage('/a'), true],
-    ['about:blank', 'about:blank', true],
+    ['a blob: document of an internal page', `blob:${sitePage('/')}5f1c`, true],
+    ['a blob: document of another host', 'blob:https://elsewhere.example/5f1c', false],
+    ['a data: document', 'data:text/html,<p>hi</p>', false],
+    ['a javascript: URL', 'javascript:void(0)', false],
+    ['a file: document', 'file:///sdcard/page.html', false],
+    ['a blank page the screen did not open', 'about:blank', false],
     ['a page of another host', 'https://elsewhere.example/', false],
     ['an unknown page', null, false],
-  ])('injects the page hooks after a load stop of %s: %p', async (_, url, injected) => {
+  ])('injects the page scripts after a load stop of %s: %p', async (_, url, injected) => {
     const screen = screenHarness();
     await screen.startWithWebView();
     screen.state.onLoadStop(screen.controller, url);
     await flushMicrotasks();
-    expect(screen.controller.scripts).toEqual(injected ? [pageHooksJS(storedId)] : []);
+    expect(screen.controller.scripts).toEqual(injected ? [pageScriptsJS(storedId)] : []);
+  });
+
+  it('started offline, its own blank page gets the scripts but is no loaded page of the site', async () => {
+    const screen = screenHarness({ connected: false });
+    await screen.startWithWebView();
+    screen.state.onLoadStart(screen.controller, 'about:blank');
+    screen.state.onLoadStop(screen.controller, 'about:blank');
+    await flushMicrotasks();
+    expect(screen.controller.scripts).toEqual([pageScriptsJS(storedId)]);
+    expect(flagsOf(screen)).toMatchObject({ isOffline: true, hasLoadedPage: false });
+
+    screen.state.onLoadStart(screen.controller, home);
+    screen.state.onLoadStop(screen.controller, home);
+    screen.state.onLoadStart(screen.controller, 'about:blank');
+    screen.state.onLoadStop(screen.controller, 'about:blank');
+    await flushMicrotasks();
+    expect(screen.controller.scripts).toHaveLength(2);
+    expect(screen.state.getSnapshot().hasLoadedPage).toBe(true);
   });
 
   it('logs a failing injection and tries again at the next load stop', async () => {
@@ -254,12 +277,23 @@ describe('load callbacks', () => {
     ]);
   });
 
+  it('a load that cannot start leaves no loader up', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.onLoadStop(screen.controller, home);
+    screen.controller.loadFailure = new Error('no view');
+    screen.deepLinks.publish(new URL(sitePage('/b')));
+    await flushMicrotasks();
+    expect(screen.state.getSnapshot().isLoading).toBe(false);
+    expect(log.slice(1)).toEqual([`Failed to load ${sitePage('/b')}: Error: no view`]);
+  });
+
   it('change nothing once the screen is removed', async () => {
     const screen = screenHarness();
     await screen.startWithWebView();
     screen.state.dispose();
     const before = flagsOf(screen);
-    screen.state.onLoadStart();
+    screen.state.onLoadStart(screen.controller, 'https://elsewhere.example/');
     screen.state.onProgress(screen.controller, 40);
     screen.state.onLoadStop(screen.controller, home);
     screen.state.onLoadError(screen.controller, { url: home });
@@ -333,6 +367,28 @@ describe('navigation and new windows', () => {
     expect(log.slice(1)).toEqual(opened.map((uri) => `Opening externally: ${uri}`));
   });
 
+  it.each([
+    ['a blob: document of another host', 'blob:https://elsewhere.example/5f1c'],
+    ['a data: document', 'data:text/html,<p>hi</p>'],
+  ])('cancels and logs a navigation to %s, and a new window for it', async (_, url) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    expect(screen.state.onNavigation({ url })).toBe('cancel');
+    screen.state.onNewWindow({ url });
+    await flushMicrotasks();
+    expect(screen.controller.loads).toEqual([]);
+    expect(screen.urlLauncher.opened).toEqual([]);
+    expect(log.slice(1)).toEqual(Array(2).fill(`Blocked a document of another origin: ${url}`));
+  });
+
+  it("a new window never puts a script URL into the site's page", async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.onNewWindow({ url: 'javascript:alert(TavoApp.getDeviceId())' });
+    await flushMicrotasks();
+    expect(screen.controller.loads).toEqual([]);
+  });
+
   it('cancels and logs a navigation URL that does not parse', async () => {
     const screen = screenHarness();
     await screen.startWithWebView();
@@ -356,6 +412,81 @@ describe('navigation and new windows', () => {
     await flushMicrotasks();
     expect(screen.controller.loads).toEqual(loads);
     expect(screen.urlLauncher.opened).toEqual(opened);
+  });
+});
+
+describe('a load the screen never allowed', () => {
+  const outside = 'https://elsewhere.example/x';
+
+  it.each([
+    ['with history, goes back', true, outside, 1, [], [outside]],
+    ['without history, loads the last page again', false, outside, 0, [home], [outside]],
+    ['of a foreign blob: document, goes back', true, 'blob:https://elsewhere.example/1', 1, [], []],
+  ])('%s', async (_, history, url, backSteps, loads, opened) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.controller.history = history;
+    // The decision came too late for the web view, which went on; then it arrives.
+    screen.state.onLoadStart(screen.controller, url);
+    screen.state.onNavigation({ url });
+    await flushMicrotasks();
+    expect(screen.controller.backSteps).toBe(backSteps);
+    expect(screen.controller.loads.map((request) => request.url)).toEqual(loads);
+    expect(screen.urlLauncher.opened).toEqual(opened);
+    expect(log).toContain(`Leaving a page that was not allowed: ${url}`);
+  });
+
+  it.each([sitePage('/a'), 'about:blank', `blob:${sitePage('/')}1`])(
+    'leaves an allowed page alone: %s',
+    async (url) => {
+      const screen = screenHarness();
+      await screen.startWithWebView();
+      screen.controller.history = true;
+      screen.state.onLoadStart(screen.controller, url);
+      await flushMicrotasks();
+      expect(screen.controller.backSteps + screen.controller.loads.length).toBe(0);
+    },
+  );
+});
+
+describe('page messages', () => {
+  const report = (refreshable: boolean) =>
+    JSON.stringify({ type: 'kestrova.pullGate', refreshable });
+
+  it.each<[string, string | null, string, boolean | null]>([
+    ['a site page that can pull', home, report(true), true],
+    ["a site page's origin that cannot", new URL(home).origin, report(false), false],
+    ['another host', 'https://elsewhere.example', report(true), null],
+    ['a foreign blob: document', 'blob:https://elsewhere.example/1', report(true), null],
+    ['an unknown sender', null, report(true), null],
+    [
+      'a site page, in another shape',
+      home,
+      '{"type":"kestrova.pullGate","refreshable":"yes"}',
+      null,
+    ],
+    [
+      'a site page, with more in it',
+      home,
+      '{"type":"kestrova.pullGate","refreshable":true,"x":1}',
+      null,
+    ],
+    ['a site page, not JSON', home, 'refreshable', null],
+  ])('from %s sets the pull gate to %p', async (_, url, data, gate) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.onPageMessage({ url, data });
+    expect(screen.pull().pageAllows).toBe(gate);
+    if (gate === null)
+      expect(log.slice(1)).toEqual([`Ignoring a page message from ${url ?? 'an unknown page'}`]);
+  });
+
+  it('a new document forgets what the last one said', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.onPageMessage({ url: home, data: report(false) });
+    screen.state.onLoadStart(screen.controller, sitePage('/b'));
+    expect(screen.pull().pageAllows).toBeNull();
   });
 });
 
@@ -497,7 +628,7 @@ describe('connectivity recovery', () => {
   it('returning to the foreground offline while a page loads shows offline but keeps loading', async () => {
     const screen = screenHarness();
     await screen.startWithWebView();
-    screen.state.onLoadStart();
+    screen.state.onLoadStart(screen.controller, home);
     screen.monitor.current = ['none'];
     screen.appLifecycle.emit('inactive');
     screen.appLifecycle.emit('resumed');
@@ -525,41 +656,49 @@ describe('connectivity recovery', () => {
     expect(screen.controller.loads).toEqual([{ url: home, headers: headersFor(storedId) }]);
   });
 
-  it('started offline, "Try again" with a connection reloads the blank page; the site waits for a connectivity event', async () => {
-    const screen = screenHarness({ connected: false });
-    await screen.startWithWebView();
-    screen.controller.url = 'about:blank';
-    screen.monitor.current = ['wifi'];
-    await screen.state.reload();
-    screen.pull().beginRefreshing();
-    await flushMicrotasks();
-    expect(screen.controller.reloads).toBe(2);
-    expect(screen.controller.loads).toEqual([]);
-    expect(flagsOf(screen)).toMatchObject({ isOffline: false, wasOffline: true, isLoading: true });
-    await screen.connectivityChanges(['wifi']);
-    expect(screen.controller.loads).toEqual([{ url: home, headers: headersFor(storedId) }]);
-    expect(screen.state.wasOffline).toBe(false);
-  });
+  it.each([
+    ['"Try again"', (screen: Screen) => screen.state.reload()],
+    ['a pull', async (screen: Screen) => screen.pull().beginRefreshing()],
+  ])(
+    'started offline, %s with a connection loads the site with the headers in place of the blank page',
+    async (_, reloadAsUser) => {
+      const screen = screenHarness({ connected: false });
+      await screen.startWithWebView();
+      screen.controller.url = 'about:blank';
+      screen.monitor.current = ['wifi'];
+      await reloadAsUser(screen);
+      await flushMicrotasks();
+      expect(screen.controller.reloads).toBe(0);
+      expect(screen.controller.loads).toEqual([{ url: home, headers: headersFor(storedId) }]);
+      expect(flagsOf(screen)).toMatchObject({ isOffline: false, isLoading: true });
+    },
+  );
 
   it('"Retry" with a connection clears the error and reloads the page', async () => {
     const screen = screenHarness();
     await screen.startWithWebView();
+    screen.controller.url = home;
     screen.state.onLoadError(screen.controller, { url: home });
     await screen.state.reload();
     expect(flagsOf(screen)).toMatchObject({ hasError: false, isOffline: false, isLoading: true });
     expect(screen.controller.reloads).toBe(1);
   });
 
-  it('connectivity back before the web view exists clears offline but loads nothing', async () => {
-    const screen = screenHarness({ connected: false });
-    await screen.start();
-    await screen.connectivityChanges(['wifi']);
-    expect(flagsOf(screen)).toMatchObject({ isOffline: false, wasOffline: false, isLoading: true });
-    screen.state.onWebViewCreated(screen.controller);
-    await flushMicrotasks();
-    expect(screen.controller.loads).toEqual([]);
-    expect(screen.state.getSnapshot().initialRequest).toEqual({ url: 'about:blank' });
-  });
+  it.each([
+    ['back', ['wifi'], [{ url: home, headers: headersFor(storedId) }]],
+    ['still away', ['none'], []],
+  ] as const)(
+    'connectivity %s before the web view exists: the web view, when it comes, loads %j',
+    async (_, results, loads) => {
+      const screen = screenHarness({ connected: false });
+      await screen.start();
+      await screen.connectivityChanges([...results]);
+      screen.state.onWebViewCreated(screen.controller);
+      await flushMicrotasks();
+      expect(screen.controller.loads).toEqual(loads);
+      expect(screen.state.getSnapshot().initialRequest).toEqual({ url: 'about:blank' });
+    },
+  );
 });
 
 describe('pull to refresh', () => {
@@ -579,6 +718,7 @@ describe('pull to refresh', () => {
   it('with a connection clears an error and reloads; the indicator waits for the load', async () => {
     const screen = screenHarness();
     await screen.startWithWebView();
+    screen.controller.url = home;
     screen.state.onLoadError(screen.controller, { url: home });
     const endsBefore = screen.pull().ends;
     screen.pull().beginRefreshing();

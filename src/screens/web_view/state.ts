@@ -7,7 +7,7 @@ import {
   type RecoveryTrigger,
   type ShownFlags,
 } from './flags';
-import { pageHooksJS } from './page_hooks';
+import { pageScriptsJS } from './page_hooks';
 import { blankRequest, requestFor, webViewSettingsFor } from './requests';
 import type { AppServices } from '../../app/app_services';
 import { withinTwoSeconds } from '../../core/clock';
@@ -18,6 +18,7 @@ import type { DeviceIdService } from '../../core/device_id_service';
 import { establishIdentity } from '../../core/device_identity';
 import { subscribeLogged } from '../../core/logged_subscription';
 import { ObservableState } from '../../core/observable_state';
+import { parsePullGateMessage } from '../../core/page_pull_gate';
 import { UrlPolicy } from '../../core/url_policy';
 import { routeUrl, type RouteFor } from '../../core/url_router';
 import type { AppLifecycleState } from '../../platform/app_lifecycle_types';
@@ -26,6 +27,7 @@ import type {
   FailedRequest,
   NavigationAction,
   NavigationPolicy,
+  PageMessage,
   WebRequest,
   WebViewController,
   WebViewSettings,
@@ -78,6 +80,17 @@ const initiallyShown: WebViewScreenShown = {
 };
 
 const screenWording = { opening: 'Opening externally: ', failure: 'Failed to open ' };
+const blankPage = blankRequest.url;
+
+/** A URL short enough for a log line: data: URLs can be megabytes long. */
+function forLog(uri: URL): string {
+  return uri.href.length > 200 ? `${uri.href.slice(0, 200)}…` : uri.href;
+}
+
+/** The web view shows nothing of the site: no page yet, or a blank one. */
+function showsNoSitePage(url: string | null): boolean {
+  return url === null || url === blankPage;
+}
 
 /** Everything the web screen knows; the view renders its snapshot after every `setState`. */
 export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
@@ -86,6 +99,8 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   private wasOfflineNow = false;
   private currentPage: URL | null = null;
   private pendingLink: URL | null = null;
+  /** The web view still shows the blank page the screen opened itself, offline at preparation. */
+  private ownBlankShown = false;
   private lastBackPress: number | null = null;
   private mountedNow = false;
   private deviceIds: DeviceIdService;
@@ -174,6 +189,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     const firstUri = this.pendingLink ?? this.homeUri;
     this.pendingLink = null;
     this.currentPage = firstUri;
+    this.ownBlankShown = !connected;
     this.setState({
       deviceId: identity.deviceId,
       settings: webViewSettingsFor(identity.deviceId),
@@ -186,14 +202,25 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
 
   readonly onWebViewCreated = (controller: WebViewController): void => {
     this.webController = controller;
+    if (!this.mountedNow) return;
     // A link that came after preparation took the pending one still becomes the next page.
     const link = this.pendingLink;
     this.pendingLink = null;
-    if (link && this.mountedNow) void this.loadWithHeaders(link);
+    if (link) {
+      void this.loadWithHeaders(link);
+    } else if (this.ownBlankShown && !this.getSnapshot().isOffline) {
+      // The connection came back before there was a web view to reconnect.
+      void this.loadWithHeaders(this.currentPage ?? this.homeUri);
+    }
   };
 
-  readonly onLoadStart = (): void => {
-    this.applyLoadEvent({ type: 'loadStart' });
+  readonly onLoadStart = (controller: WebViewController, url: string | null): void => {
+    if (!this.applyLoadEvent({ type: 'loadStart' })) return;
+    if (url !== blankPage) this.ownBlankShown = false;
+    // A new document: until its own script speaks, the document rule decides.
+    this.pullToRefresh.setPageAllowsPull(null);
+    const uri = url === null ? null : UrlPolicy.parse(url);
+    if (uri) this.leaveIfNotAllowed(controller, uri);
   };
 
   readonly onProgress = (_controller: WebViewController, percent: number): void => {
@@ -201,9 +228,21 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   };
 
   readonly onLoadStop = (_controller: WebViewController, url: string | null): void => {
-    if (!this.applyLoadEvent({ type: 'loadStop' })) return;
+    const ownBlankPage = this.ownBlankShown && url === blankPage;
+    if (!this.applyLoadEvent({ type: 'loadStop', ownBlankPage })) return;
     void this.pullToRefresh.endRefreshing();
-    void this.injectHooks(url);
+    if (this.isSiteDocument(url, ownBlankPage)) void this.injectPageScripts();
+  };
+
+  /** Only the site's pages hear from the page: any page can post. */
+  readonly onPageMessage = ({ url, data }: PageMessage): void => {
+    if (!this.mountedNow) return;
+    const report = parsePullGateMessage(data);
+    if (!report || !this.isSiteDocument(url, false)) {
+      debugLog(`Ignoring a page message from ${url ?? 'an unknown page'}`);
+      return;
+    }
+    this.pullToRefresh.setPageAllowsPull(report.refreshable);
   };
 
   readonly onLoadError = (_controller: WebViewController, request: FailedRequest): void => {
@@ -228,23 +267,53 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     try {
       const headers = await this.deviceIds.buildHeaders();
       await controller.loadRequest(requestFor(uri, headers));
+      this.ownBlankShown = false;
     } catch (error) {
       debugLog(`Failed to load ${uri.href}: ${describeError(error)}`);
+      // No load start will come, and no load stop to end it.
+      if (this.mountedNow) this.setState({ isLoading: false });
     }
   }
 
-  /** Only into the site's own pages: the hooks hand the page the device identifier. */
-  private async injectHooks(pageUrl: string | null): Promise<void> {
+  /**
+   * A document with the origin of an internal host, or the blank page the screen opened
+   * itself. The page scripts hand over the device identifier, so nothing else may get them: a
+   * blob: document that a frame of another site put in the top frame has that site's origin.
+   */
+  private isSiteDocument(url: string | null, ownBlankPage: boolean): boolean {
+    if (ownBlankPage) return true;
+    const page = url === null ? null : UrlPolicy.parse(url);
+    return page !== null && UrlPolicy.hasInternalOrigin(page);
+  }
+
+  private async injectPageScripts(): Promise<void> {
     const controller = this.webController;
     const { deviceId } = this.getSnapshot();
     if (!controller || deviceId === null) return;
-    const page = pageUrl === null ? null : UrlPolicy.parse(pageUrl);
-    if (!page || !UrlPolicy.isInternal(page)) return;
     try {
-      await controller.evaluateJavascript(pageHooksJS(deviceId));
+      await controller.evaluateJavascript(pageScriptsJS(deviceId));
     } catch (error) {
       debugLog(`Failed to inject page hooks: ${describeError(error)}`);
     }
+  }
+
+  /**
+   * The web view lets a load through when the decision comes later than it waits for, so a
+   * page the rules keep out can still start: it is left at once for where the user was.
+   */
+  private leaveIfNotAllowed(controller: WebViewController, uri: URL): void {
+    const route = routeUrl(uri, 'navigation');
+    if (route.action === 'allow') return;
+    debugLog(`Leaving a page that was not allowed: ${forLog(uri)}`);
+    if (route.action === 'openExternally') {
+      void this.services.externalOpener.open(route.uri, screenWording);
+    }
+    void this.returnFromUnallowedPage(controller);
+  }
+
+  private async returnFromUnallowedPage(controller: WebViewController): Promise<void> {
+    if (await controller.canGoBack()) await controller.goBack();
+    else await this.loadWithHeaders(this.currentPage ?? this.homeUri);
   }
 
   // Navigation policy.
@@ -287,6 +356,9 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
       case 'openExternally':
         void this.services.externalOpener.open(route.uri, screenWording);
         break;
+      case 'block':
+        debugLog(`Blocked a document of another origin: ${forLog(route.uri)}`);
+        break;
     }
     return false;
   }
@@ -312,12 +384,14 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   private async reconnect(): Promise<void> {
     const controller = this.webController;
     if (!controller) return;
-    const url = await controller.getUrl();
-    if (url === null || url === 'about:blank') {
-      await this.loadWithHeaders(this.currentPage ?? this.homeUri);
-    } else {
-      await this.reload();
-    }
+    if (!(await this.loadSiteInPlaceOfBlank(controller))) await this.reload();
+  }
+
+  /** Reloading a blank page cannot bring the site: the page meant to be shown loads instead. */
+  private async loadSiteInPlaceOfBlank(controller: WebViewController): Promise<boolean> {
+    if (!showsNoSitePage(await controller.getUrl())) return false;
+    await this.loadWithHeaders(this.currentPage ?? this.homeUri);
+    return true;
   }
 
   /** "Try again" and "Retry". */
@@ -337,8 +411,12 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
 
   private async reloadAsAsked(connected: boolean): Promise<void> {
     const then = this.applyRecovery('userReload', connected);
-    if (then === 'reloadWebView') await this.webController?.reload();
-    else await this.pullToRefresh.endRefreshing();
+    if (then !== 'reloadWebView') {
+      await this.pullToRefresh.endRefreshing();
+      return;
+    }
+    const controller = this.webController;
+    if (controller && !(await this.loadSiteInPlaceOfBlank(controller))) await controller.reload();
   }
 
   private applyRecovery(trigger: RecoveryTrigger, connected: boolean) {
