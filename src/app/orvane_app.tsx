@@ -1,19 +1,12 @@
-import {
-  lazy,
-  Suspense,
-  useCallback,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ComponentProps,
-} from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
 import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppServices } from './app_services';
 import { OrvaneAppState } from './orvane_app_state';
+import { debugLog } from '../core/debug_log';
+import { describeError } from '../core/describe_error';
 import { SplashScreen } from '../screens/splash/screen';
-import { PreparingPlaceholder } from '../screens/web_view/preparing_placeholder';
 import { AppIcon } from '../ui/app_icon';
 import { CrossFadeSwitcher } from '../ui/cross_fade_switcher';
 import type { IconName } from '../ui/icon_glyphs';
@@ -21,20 +14,44 @@ import { palette } from '../ui/palette';
 
 export const screenSwitchMs = 320;
 
-let webViewScreenModule: Promise<typeof import('../screens/web_view/screen')> | undefined;
+type WebViewScreenModule = typeof import('../screens/web_view/screen');
+
+let webViewScreenModule: Promise<WebViewScreenModule> | undefined;
+let loadedWebViewScreen: WebViewScreenModule | undefined;
 
 /**
  * The web screen's code (web view, overlays, snack bar) is needed only once boot has finished,
  * so neither the splash's first frame nor the first boot attempt waits for it.
  */
-function loadWebViewScreen(): Promise<typeof import('../screens/web_view/screen')> {
-  webViewScreenModule ??= import('../screens/web_view/screen');
+function loadWebViewScreen(): Promise<WebViewScreenModule> {
+  webViewScreenModule ??= import('../screens/web_view/screen').then((module) => {
+    loadedWebViewScreen = module;
+    return module;
+  });
   return webViewScreenModule;
 }
 
-const WebViewScreen = lazy(() =>
-  loadWebViewScreen().then(({ WebViewScreen }) => ({ default: WebViewScreen })),
-);
+/**
+ * The web screen's module, or nothing until its code is there. It is shown once boot has
+ * finished; should the code not be there yet, the splash stays up the moments it takes.
+ */
+function useWebViewScreen(booted: boolean): WebViewScreenModule | undefined {
+  const [arrived, setArrived] = useState<WebViewScreenModule>();
+  const screen = loadedWebViewScreen ?? arrived;
+  const missing = booted && !screen;
+  useEffect(() => {
+    if (!missing) return;
+    let mounted = true;
+    loadWebViewScreen().then(
+      (module) => mounted && setArrived(module),
+      (error: unknown) => debugLog(`Web screen failed to load: ${describeError(error)}`),
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [missing]);
+  return screen;
+}
 
 // Paper's own icons come from the app's icon font, which holds only the glyphs the app draws
 // (none of the components the app uses draws one of its own); metro.config.js keeps paper's
@@ -61,16 +78,14 @@ export function OrvaneApp({ services }: { services: AppServices }) {
     };
   }, [state]);
   const retry = useCallback(() => void state.startBoot(), [state]);
+  const webViewScreen = useWebViewScreen(booted);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={MD3DarkTheme} settings={paperSettings}>
         <CrossFadeSwitcher durationMs={screenSwitchMs} backgroundColor={palette.splashBackground}>
-          {booted ? (
-            // The web screen shows this same placeholder until it is prepared.
-            <Suspense key="tavo-webview" fallback={<PreparingPlaceholder />}>
-              <WebViewScreen services={services} />
-            </Suspense>
+          {booted && webViewScreen ? (
+            <webViewScreen.WebViewScreen key="tavo-webview" services={services} />
           ) : (
             <SplashScreen key="tavo-splash" bootState={bootState} onRetry={retry} />
           )}
