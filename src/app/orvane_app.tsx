@@ -4,8 +4,6 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import type { AppServices } from './app_services';
 import { OrvaneAppState } from './orvane_app_state';
-import { debugLog } from '../core/debug_log';
-import { describeError } from '../core/describe_error';
 import { SplashScreen } from '../screens/splash/screen';
 import { AppIcon } from '../ui/app_icon';
 import { CrossFadeSwitcher } from '../ui/cross_fade_switcher';
@@ -16,41 +14,17 @@ export const screenSwitchMs = 320;
 
 type WebViewScreenModule = typeof import('../screens/web_view/screen');
 
-let webViewScreenModule: Promise<WebViewScreenModule> | undefined;
-let loadedWebViewScreen: WebViewScreenModule | undefined;
+let webViewScreenModule: WebViewScreenModule | undefined;
 
 /**
  * The web screen's code (web view, overlays, snack bar) is needed only once boot has finished,
- * so neither the splash's first frame nor the first boot attempt waits for it.
+ * so it runs when first asked for: neither the splash's first frame nor the first boot attempt
+ * waits for it. It stays in the one bundle, so a launch that loses the network still has it.
  */
-function loadWebViewScreen(): Promise<WebViewScreenModule> {
-  webViewScreenModule ??= import('../screens/web_view/screen').then((module) => {
-    loadedWebViewScreen = module;
-    return module;
-  });
+function webViewScreenCode(): WebViewScreenModule {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  webViewScreenModule ??= require('../screens/web_view/screen') as WebViewScreenModule;
   return webViewScreenModule;
-}
-
-/**
- * The web screen's module, or nothing until its code is there. It is shown once boot has
- * finished; should the code not be there yet, the splash stays up the moments it takes.
- */
-function useWebViewScreen(booted: boolean): WebViewScreenModule | undefined {
-  const [arrived, setArrived] = useState<WebViewScreenModule>();
-  const screen = loadedWebViewScreen ?? arrived;
-  const missing = booted && !screen;
-  useEffect(() => {
-    if (!missing) return;
-    let mounted = true;
-    loadWebViewScreen().then(
-      (module) => mounted && setArrived(module),
-      (error: unknown) => debugLog(`Web screen failed to load: ${describeError(error)}`),
-    );
-    return () => {
-      mounted = false;
-    };
-  }, [missing]);
-  return screen;
 }
 
 // Paper's own icons come from the app's icon font, which holds only the glyphs the app draws
@@ -68,24 +42,23 @@ export function OrvaneApp({ services }: { services: AppServices }) {
   const { booted, bootState } = useSyncExternalStore(state.subscribe, state.getSnapshot);
   useEffect(() => {
     state.initState();
-    // After the attempt has started: the code loads while the identifier is read and the probe
-    // is out. The web build fetches it as a chunk of its own, so it is fetched now, not when
-    // first shown, and a launch that goes offline has it all the same.
-    const preload = setTimeout(() => void loadWebViewScreen(), 0);
+    // After the attempt has started: the code runs while the identifier is read and the probe
+    // is out, not in the frame that swaps the screens.
+    const preload = setTimeout(webViewScreenCode, 0);
     return () => {
       clearTimeout(preload);
       state.dispose();
     };
   }, [state]);
   const retry = useCallback(() => void state.startBoot(), [state]);
-  const webViewScreen = useWebViewScreen(booted);
+  const WebViewScreen = booted ? webViewScreenCode().WebViewScreen : null;
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={MD3DarkTheme} settings={paperSettings}>
         <CrossFadeSwitcher durationMs={screenSwitchMs} backgroundColor={palette.splashBackground}>
-          {booted && webViewScreen ? (
-            <webViewScreen.WebViewScreen key="tavo-webview" services={services} />
+          {WebViewScreen ? (
+            <WebViewScreen key="tavo-webview" services={services} />
           ) : (
             <SplashScreen key="tavo-splash" bootState={bootState} onRetry={retry} />
           )}
