@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import type { Route } from 'playwright-core';
 
-import { E2eHarness, e2eAppName, otherOrigin, siteUrl, waitUntil } from './preview_app';
+import { harnessForThisFile, e2eAppName, otherOrigin, siteUrl, waitUntil } from './preview_app';
 import { texts } from '../src/screens/texts';
 
 const { splash, webView } = texts;
@@ -11,19 +11,11 @@ const banner = webView.offlineBanner;
 const exitHint = webView.exitHint;
 const testTimeout = { timeout: 60_000 };
 
-let harness: E2eHarness;
-
-before(async () => {
-  harness = await E2eHarness.start();
-}, testTimeout);
-
-after(async () => {
-  await harness?.close();
-}, testTimeout);
+const harness = harnessForThisFile(testTimeout);
 
 describe('the app in the browser preview', () => {
   it('shows the splash, then the site, whose pages see the device identifier', testTimeout, () =>
-    harness.withApp({ holds: '**/generate_204' }, async (app) => {
+    harness().withApp({ holds: '**/generate_204' }, async (app) => {
       await app.appText(splash.loading).waitFor();
       // Past the entrance animation, so the picture shows the splash as it settles.
       await app.page.waitForTimeout(1600);
@@ -39,7 +31,7 @@ describe('the app in the browser preview', () => {
   );
 
   it('keeps the device identifier across a reload of the preview', testTimeout, () =>
-    harness.withApp({ link: `${siteUrl}device.html` }, async (app) => {
+    harness().withApp({ link: `${siteUrl}device.html` }, async (app) => {
       const first = await app.shownDeviceId();
       await app.page.reload();
       assert.equal(await app.shownDeviceId(), first);
@@ -53,7 +45,7 @@ describe('the app in the browser preview', () => {
   ];
   for (const [how, link, modifiers] of internalOpenings) {
     it(`keeps an internal page in the app: ${how}`, testTimeout, () =>
-      harness.withApp({}, async (app) => {
+      harness().withApp({}, async (app) => {
         await app.siteControl(link).click({ modifiers });
         await app.siteHeading('Second page').waitFor();
         assert.equal(app.context.pages().length, 1);
@@ -71,7 +63,7 @@ describe('the app in the browser preview', () => {
     ['window.open of another host', `${otherOrigin}/opened.html`],
   ]) {
     it(`opens another host in a new tab while the app stays: ${link}`, testTimeout, () =>
-      harness.withApp({}, async (app) => {
+      harness().withApp({}, async (app) => {
         const [tab] = await Promise.all([
           app.context.waitForEvent('page'),
           app.siteControl(link).click(),
@@ -85,7 +77,7 @@ describe('the app in the browser preview', () => {
   }
 
   it('shows the banner over the page while offline and reloads it when back', testTimeout, () =>
-    harness.withApp({}, async (app) => {
+    harness().withApp({}, async (app) => {
       await app.showsPage('Demo site');
       const loaded = await app.loadId();
       await app.context.setOffline(true);
@@ -103,7 +95,7 @@ describe('the app in the browser preview', () => {
     'launched offline, shows the offline panel and goes on to the site once back',
     testTimeout,
     () =>
-      harness.withApp({ offline: true }, async (app) => {
+      harness().withApp({ offline: true }, async (app) => {
         await app.appText(splash.waitingForNetwork).waitFor();
         await app.appText(splash.tryAgain).waitFor();
         await app.screenshot('offline-panel');
@@ -113,7 +105,7 @@ describe('the app in the browser preview', () => {
   );
 
   it('reaches the site with "Try again" once the internet answers', testTimeout, () =>
-    harness.withApp({ probeFails: true }, async (app) => {
+    harness().withApp({ probeFails: true }, async (app) => {
       await app.appText(splash.tryAgain).waitFor();
       app.answerProbe();
       await app.appText(splash.tryAgain).click();
@@ -122,7 +114,7 @@ describe('the app in the browser preview', () => {
   );
 
   it('shows the error overlay when a page fails to load, and "Retry" loads it', testTimeout, () =>
-    harness.withApp({}, async (app) => {
+    harness().withApp({}, async (app) => {
       await app.context.route('**/site/second.html', (route) => route.abort('connectionrefused'));
       await app.siteControl('Second page').click();
       await app.appText(webView.errorTitle).waitFor();
@@ -137,7 +129,7 @@ describe('the app in the browser preview', () => {
     'shows the offline overlay when the connection goes before the first page has loaded',
     testTimeout,
     () =>
-      harness.withApp({ holds: siteUrl }, async (app) => {
+      harness().withApp({ holds: siteUrl }, async (app) => {
         await app.waitForHeldRequest();
         await app.appText(splash.loading).waitFor({ state: 'detached' });
         await app.context.setOffline(true);
@@ -150,7 +142,7 @@ describe('the app in the browser preview', () => {
   );
 
   it('walks the history back, then asks for a second back, then closes', testTimeout, () =>
-    harness.withApp({}, async (app) => {
+    harness().withApp({}, async (app) => {
       await app.siteControl('Second page').click();
       await app.siteHeading('Second page').waitFor();
       await app.siteControl('Long page').click();
@@ -171,7 +163,7 @@ describe('the app in the browser preview', () => {
   );
 
   it('opens a launch link to an internal page as the first page', testTimeout, () =>
-    harness.withApp({ link: `${siteUrl}long.html` }, async (app) => {
+    harness().withApp({ link: `${siteUrl}long.html` }, async (app) => {
       await app.siteHeading('Long page').waitFor();
       // Nothing behind it: the start page was never loaded.
       await app.page.keyboard.press('Escape');
@@ -183,7 +175,7 @@ describe('the app in the browser preview', () => {
     'follows links handed over while it runs, internal in the app, others in a tab',
     testTimeout,
     () =>
-      harness.withApp({}, async (app) => {
+      harness().withApp({}, async (app) => {
         await app.siteHeading('Demo site').waitFor();
         await app.openLink(`${siteUrl}second.html`);
         await app.siteHeading('Second page').waitFor();
@@ -198,7 +190,7 @@ describe('the app in the browser preview', () => {
   );
 
   it('reloads the page when it is pulled down past its top', testTimeout, () =>
-    harness.withApp({ link: `${siteUrl}long.html` }, async (app) => {
+    harness().withApp({ link: `${siteUrl}long.html` }, async (app) => {
       await app.siteHeading('Long page').waitFor();
       const loaded = await app.loadId();
       await app.siteHeading('Long page').hover();
@@ -213,7 +205,7 @@ describe('the app in the browser preview', () => {
     ["before the app's script has run", '**/_expo/static/js/web/*.js'],
   ]) {
     it(`shows the app's background and nothing lighter ${moment}`, testTimeout, () =>
-      harness.withApp({ holds: held }, async (app) => {
+      harness().withApp({ holds: held }, async (app) => {
         await app.waitForHeldRequest();
         assert.deepEqual(await app.appScreenColours(), ['#0b0b12']);
         await app.releaseHeld();
@@ -235,7 +227,7 @@ describe('the app in the browser preview', () => {
       `fits the phone, Back and the link field on ${device} (${width}x${height})`,
       testTimeout,
       () =>
-        harness.withApp({ viewport: { width, height }, deviceScaleFactor }, async (app) => {
+        harness().withApp({ viewport: { width, height }, deviceScaleFactor }, async (app) => {
           const layout = await app.phonePageLayout();
           assert.deepEqual(layout.scrollSize, layout.viewport, 'the page does not scroll');
           for (const [part, box] of Object.entries(layout.boxes)) {
@@ -257,14 +249,14 @@ describe('the app in the browser preview', () => {
   }
 
   it('names the preview page after the app', testTimeout, () =>
-    harness.withApp({}, async (app) => {
+    harness().withApp({}, async (app) => {
       assert.equal(await app.page.title(), `${e2eAppName} preview`);
       assert.equal(await app.app.locator('title').textContent(), e2eAppName);
     }),
   );
 
   it('moves the top loader while a page loads, not only at its end', testTimeout, () =>
-    harness.withApp({}, async (app) => {
+    harness().withApp({}, async (app) => {
       await app.showsPage('Demo site');
       const styleSheets: Route[] = [];
       await app.context.route('**/site/site.css', (route) => void styleSheets.push(route));

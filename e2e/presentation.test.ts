@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { readDeploymentSettings } from '../app.config';
 import { previewBuildEnv } from '../preview/settings';
-import { E2eHarness, e2ePort, type PreviewApp } from './preview_app';
+import { harnessForThisFile, e2ePort, type PreviewApp } from './preview_app';
 import { texts } from '../src/screens/texts';
 
 const testTimeout = { timeout: 90_000 };
@@ -11,20 +11,12 @@ const fontFiles = /\.(ttf|otf|woff2?)(\?|$)/;
 // The icons' glyphs sit in Unicode's private use area; none may reach a screen reader.
 const privateUseGlyph = /[\uE000-\uF8FF]/;
 const appName = readDeploymentSettings({ ...process.env, ...previewBuildEnv(e2ePort) }).appName;
-const banner = 'No internet connection. Reconnecting…';
-const offlineMessage = 'You appear to be offline. Reconnect to a network and try again.';
+const banner = texts.webView.offlineBanner;
+const offlineMessage = texts.webView.offlineMessage;
 // Past the boot time-out, which hands an offline splash over to the web screen.
 const bootGivesUpMs = 20_000;
 
-let harness: E2eHarness;
-
-before(async () => {
-  harness = await E2eHarness.start();
-}, testTimeout);
-
-after(async () => {
-  await harness?.close();
-}, testTimeout);
+const harness = harnessForThisFile(testTimeout);
 
 interface Watch {
   fontRequests: string[];
@@ -125,7 +117,7 @@ describe('icons drawn without the network', () => {
     'launched offline: the splash panel, then the web screen offline, draw their icons',
     testTimeout,
     () =>
-      harness.withApp({ offline: true }, async (app) => {
+      harness().withApp({ offline: true }, async (app) => {
         const watch = await relaunchWithoutFontFiles(app, true);
         await app.appText(texts.splash.tryAgain).waitFor();
         await assertIconsDrawn(app, 2);
@@ -146,7 +138,7 @@ describe('icons drawn without the network', () => {
   );
 
   it('online: the banner and the error overlay draw their icons', testTimeout, () =>
-    harness.withApp({}, async (app) => {
+    harness().withApp({}, async (app) => {
       const watch = await relaunchWithoutFontFiles(app, false);
       await app.showsPage('Demo site');
       await app.context.setOffline(true);
@@ -171,7 +163,7 @@ describe('icons drawn without the network', () => {
 
 describe('indicators that keep moving', () => {
   it("the splash bar's stripe, with the logo named after the app", testTimeout, () =>
-    harness.withApp({ holds: '**/generate_204' }, async (app) => {
+    harness().withApp({ holds: '**/generate_204' }, async (app) => {
       await app.appText(texts.splash.loading).waitFor();
       const splash = await accessibilityTree(app);
       assert.match(splash, new RegExp(`- img "${appName}"`));
@@ -184,7 +176,7 @@ describe('indicators that keep moving', () => {
   );
 
   it("the offline banner's spinner", testTimeout, () =>
-    harness.withApp({}, async (app) => {
+    harness().withApp({}, async (app) => {
       await app.showsPage('Demo site');
       await app.context.setOffline(true);
       await app.appText(banner).waitFor();

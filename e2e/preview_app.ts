@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdir } from 'node:fs/promises';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import {
   chromium,
   type Browser,
@@ -346,4 +347,22 @@ export class E2eHarness {
     await this.browser.close();
     await this.server.close();
   }
+}
+
+/**
+ * The harness of one test file: started before its first test and closed after its last, so
+ * each file has the one end-to-end port to itself.
+ */
+export function harnessForThisFile(timeout: { timeout: number }): () => E2eHarness {
+  let harness: E2eHarness | undefined;
+  before(async () => {
+    harness = await E2eHarness.start();
+  }, timeout);
+  after(async () => {
+    await harness?.close();
+  }, timeout);
+  return () => {
+    if (!harness) throw new Error('The end-to-end harness has not started');
+    return harness;
+  };
 }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { E2eHarness, siteUrl, waitUntil, type PreviewApp } from './preview_app';
+import { harnessForThisFile, siteUrl, waitUntil, type PreviewApp } from './preview_app';
 import { bootTimeoutMs } from '../src/app/orvane_app_state';
 import { texts } from '../src/screens/texts';
 
@@ -9,15 +9,7 @@ const testTimeout = { timeout: 90_000 };
 // Started offline, boot ends only through its time-out.
 const pastBootTimeout = { timeout: bootTimeoutMs + 15_000 };
 
-let harness: E2eHarness;
-
-before(async () => {
-  harness = await E2eHarness.start();
-}, testTimeout);
-
-after(async () => {
-  await harness?.close();
-}, testTimeout);
+const harness = harnessForThisFile(testTimeout);
 
 /** Turns the wheel upwards over `name` as far as the preview takes for a pull. */
 async function pullOver(app: PreviewApp, name: string): Promise<void> {
@@ -40,7 +32,7 @@ describe('the web screen in the browser preview', () => {
     'started offline, keeps the offline overlay with "Try again" over its blank page until the site loads',
     testTimeout,
     () =>
-      harness.withApp({ offline: true }, async (app) => {
+      harness().withApp({ offline: true }, async (app) => {
         const { offlineMessage, offlineAction, offlineBanner } = texts.webView;
         await app.appText(offlineMessage).waitFor(pastBootTimeout);
         // The blank page has loaded by now; it is no page of the site, so no banner replaces it.
@@ -60,7 +52,7 @@ describe('the web screen in the browser preview', () => {
     'does not refresh an inner scroller that can scroll up, and does at its top',
     testTimeout,
     () =>
-      harness.withApp({ link: `${siteUrl}inner.html` }, async (app) => {
+      harness().withApp({ link: `${siteUrl}inner.html` }, async (app) => {
         await app.siteHeading('Inner scroller').waitFor();
         const loaded = await app.loadId();
         await app.site.locator('#list').evaluate((list) => list.scrollTo(0, list.scrollHeight));
@@ -75,7 +67,7 @@ describe('the web screen in the browser preview', () => {
   );
 
   it('leaves a drag on a full-screen canvas to the page', testTimeout, () =>
-    harness.withApp({ link: `${siteUrl}canvas.html` }, async (app) => {
+    harness().withApp({ link: `${siteUrl}canvas.html` }, async (app) => {
       await app.siteHeading('Canvas').waitFor();
       const loaded = await app.loadId();
       await app.site.locator('canvas').hover();
