@@ -48,7 +48,7 @@ describe('main', () => {
 
   afterEach(() => jest.restoreAllMocks());
 
-  it('keeps the launch screen, binds the root, then Firebase, portrait, edge-to-edge, fonts, the app', async () => {
+  it('keeps the launch screen, binds the root, starts the fonts, then Firebase, portrait, edge-to-edge, the app', async () => {
     const { journal, roots, firebase, platform } = startup();
     const started = main(platform);
     expect(roots).toHaveLength(1);
@@ -61,10 +61,10 @@ describe('main', () => {
     expect(journal).toEqual([
       'keepLaunchSplash',
       'registerRoot',
+      'loadFonts',
       'initializeFirebase',
       'lockPortrait',
       'enableEdgeToEdge',
-      'loadFonts',
       'renderApp',
     ]);
     expect(firebase.options).toEqual([AppConfig.firebaseOptions]);
@@ -81,6 +81,26 @@ describe('main', () => {
     render(<Root />);
     const { backgroundColor } = StyleSheet.flatten(screen.getByTestId('startup-root').props.style);
     expect(backgroundColor).toBe(palette.splashBackground);
+  });
+
+  it('loads the fonts alongside the other steps and shows the app only once they are ready', async () => {
+    const { journal, roots, platform } = startup();
+    let fontsLoaded = () => {};
+    const started = main({
+      ...platform,
+      loadFonts: () => {
+        journal.push('loadFonts');
+        return new Promise<void>((resolve) => (fontsLoaded = resolve));
+      },
+    });
+    const Root = roots[0];
+    render(<Root />);
+    await act(async () => {});
+    expect(journal).toContain('enableEdgeToEdge');
+    expect(screen.toJSON()).toBeNull();
+    fontsLoaded();
+    await act(() => started);
+    expect(screen.getByText('the app')).toBeOnTheScreen();
   });
 
   it('logs fonts that fail to load and starts all the same', async () => {

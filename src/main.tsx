@@ -123,7 +123,7 @@ function startupRoot(started: BehaviorSubject<boolean>, platform: StartupPlatfor
 
 /**
  * Start-up: binds the root (the launch screen stays up while it waits), starts Firebase,
- * locks portrait, turns edge-to-edge on, makes the fonts ready, then runs the app.
+ * locks portrait, turns edge-to-edge on and, with the fonts ready, runs the app.
  */
 export async function main(platform: StartupPlatform): Promise<void> {
   // React Native looks the root up as soon as the bundle has run, so it is bound first and
@@ -131,12 +131,14 @@ export async function main(platform: StartupPlatform): Promise<void> {
   platform.launchSplash.keep();
   const started = new BehaviorSubject(false);
   platform.registerRoot(startupRoot(started, platform));
+  // The font loads while the other steps run; it is awaited only before the app's first frame.
+  // Icons without their font would show as gaps; the app is still usable without them.
+  const fontsReady = runLoggingFailure(() => platform.loadFonts(), 'Icon font failed to load: ');
   await initializeFirebase(platform.firebase);
   const { systemChrome } = platform;
   await runLoggingFailure(() => systemChrome.lockPortrait(), 'Orientation lock failed: ');
   await runLoggingFailure(() => systemChrome.enableEdgeToEdge(), 'Edge-to-edge mode failed: ');
-  // Icons without their font would show as gaps; the app is still usable without them.
-  await runLoggingFailure(() => platform.loadFonts(), 'Icon font failed to load: ');
+  await fontsReady;
   started.next(true);
 }
 
