@@ -18,7 +18,8 @@ import { startPreviewServer, type RunningPreview } from '../preview/server';
 import { previewHosts, previewOrigin } from '../preview/settings';
 import { texts } from '../src/screens/texts';
 
-export const e2ePort = 8124;
+// E2E_PORT lets two checkouts on one machine run their end-to-end tests side by side.
+export const e2ePort = Number(process.env.E2E_PORT ?? '8124');
 export const appOrigin = previewOrigin(e2ePort);
 export const otherOrigin = previewOrigin(e2ePort, previewHosts.other);
 export const siteUrl = `${appOrigin}/site/`;
