@@ -6,8 +6,8 @@ import { StyleSheet, View } from 'react-native';
 // exports but outside its semver promise, hence the exact version in package.json.
 import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
-import type { AppServices } from './app/app_services';
-import { OrvaneApp } from './app/orvane_app';
+import type { AppServices } from './shell/app_services';
+import { OrvaneApp } from './shell/orvane_app';
 import { AppConfig } from './core/app_config';
 import { ConnectivityService } from './core/connectivity_service';
 import { debugLog } from './core/debug_log';

@@ -1,4 +1,4 @@
-import type { AppServices } from '../src/app/app_services';
+import type { AppServices } from '../src/shell/app_services';
 import { ConnectivityService } from '../src/core/connectivity_service';
 import { DeepLinkBus } from '../src/core/deep_link_bus';
 import { DeviceIdService } from '../src/core/device_id_service';

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebViewOverlays } from './overlays';
 import { PreparingPlaceholder } from './preparing_placeholder';
 import { WebViewScreenState, type WebViewScreenServices } from './state';
-import type { AppServices } from '../../app/app_services';
+import type { AppServices } from '../../shell/app_services';
 import { palette } from '../../ui/palette';
 import { texts } from '../texts';
 

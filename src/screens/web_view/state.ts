@@ -9,7 +9,7 @@ import {
 } from './flags';
 import { pageScriptsJS } from './page_hooks';
 import { blankRequest, requestFor, webViewSettingsFor } from './requests';
-import type { AppServices } from '../../app/app_services';
+import type { AppServices } from '../../shell/app_services';
 import { withinTwoSeconds } from '../../core/clock';
 import { hasConnectivity, type ConnectivityResults } from '../../core/connectivity';
 import { debugLog } from '../../core/debug_log';
