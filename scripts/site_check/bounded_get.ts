@@ -46,7 +46,7 @@ function connectOptions(url: URL, routes: ReadonlyMap<string, number>): https.Re
   if (port === undefined) return {};
   // The certificate is still checked against the site's own name, as it would be on the internet.
   const isIp = /^[\d.]+$/.test(url.hostname);
-  return { host: '127.0.0.1', port, ...(isIp ? {} : { servername: url.hostname }) };
+  return { hostname: '127.0.0.1', port, ...(isIp ? {} : { servername: url.hostname }) };
 }
 
 export function boundedGet(settings: ClientSettings): BoundedGet {
