@@ -66,7 +66,7 @@ export async function startPageVerdict(
     if (!isWeb(next) || !internalHosts.includes(next.hostname)) {
       return fail(
         `${hop} to ${next.href}, which is not on an internal host (${internalHosts.join(', ')}): ` +
-          'the app would open it outside, in the browser',
+          `the app would open it outside, ${isWeb(next) ? 'in the browser' : 'in another app'}`,
       );
     }
     if (visited.length > maxRedirects) return fail(`more than ${maxRedirects} redirects`);
