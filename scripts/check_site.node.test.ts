@@ -98,8 +98,10 @@ const requested: string[] = [];
 let ca: TestCertificateAuthority;
 let httpsServer: https.Server;
 let httpServer: http.Server;
-let routes: string;
+let otherNameServer: https.Server;
+let otherNamePort: number;
 let probeHost: string;
+let routes: Record<string, number>;
 
 function serve(scheme: string) {
   return (request: http.IncomingMessage, response: http.ServerResponse) => {
@@ -123,19 +125,23 @@ beforeAll(async () => {
     serve('https'),
   );
   httpServer = http.createServer(serve('http'));
-  const [httpsPort, httpPort] = await Promise.all([listen(httpsServer), listen(httpServer)]);
+  otherNameServer = https.createServer(ca.serverCredentials([elsewhere]), serve('https'));
+  const [httpsPort, httpPort, otherPort] = await Promise.all(
+    [httpsServer, httpServer, otherNameServer].map(listen),
+  );
   probeHost = `127.0.0.1:${httpPort}`;
-  routes = JSON.stringify({
+  routes = {
     [`https://${shop}`]: httpsPort,
     [`https://${accounts}`]: httpsPort,
     [`https://${elsewhere}`]: httpsPort,
     [`http://${shop}`]: httpPort,
     [`http://${portal}`]: httpPort,
-  });
+  };
+  otherNamePort = otherPort;
 });
 
 afterAll(() => {
-  for (const server of [httpsServer, httpServer]) {
+  for (const server of [httpsServer, httpServer, otherNameServer]) {
     server.closeAllConnections();
     server.close();
   }
@@ -158,7 +164,7 @@ function runCheck(args: string[], env: Record<string, string | undefined> = {}):
     NODE_ENV: 'production',
     EXPO_NO_DOTENV: '1',
     NODE_EXTRA_CA_CERTS: ca.caFile,
-    [testRoutesVariable]: routes,
+    [testRoutesVariable]: JSON.stringify(routes),
     KESTROVA_PRIMARY_HOST: shop,
     KESTROVA_EXTRA_INTERNAL_HOST: accounts,
     KESTROVA_ANDROID_PACKAGE: androidPackage,
@@ -203,7 +209,8 @@ interface Row {
   name: string;
   site?: Site;
   args?: string[];
-  env?: Record<string, string | undefined>;
+  /** Read when the row runs, once the servers listen. */
+  env?: () => Record<string, string | undefined>;
   /** The checks that do not pass, each with a part of its reason; every other check passes. */
   notPassing: Partial<Record<CheckKey, [Outcome, string]>>;
 }
@@ -292,7 +299,7 @@ const rows: Row[] = [
   },
   {
     name: 'a certificate the system does not trust',
-    env: { NODE_EXTRA_CA_CERTS: undefined },
+    env: () => ({ NODE_EXTRA_CA_CERTS: undefined }),
     notPassing: {
       shop: ['fail', 'unable to verify the first certificate'],
       accounts: ['fail', 'unable to verify the first certificate'],
@@ -300,9 +307,19 @@ const rows: Row[] = [
     },
   },
   {
+    name: 'a certificate for another name',
+    env: () => ({
+      [testRoutesVariable]: JSON.stringify({ ...routes, [`https://${shop}`]: otherNamePort }),
+    }),
+    notPassing: {
+      shop: ['fail', `Host: ${shop}. is not in the cert's altnames: DNS:${elsewhere}`],
+      start: ['fail', `Host: ${shop}. is not in the cert's altnames: DNS:${elsewhere}`],
+    },
+  },
+  {
     name: 'a plain http start page (staging)',
     site: { [`http://${shop}/`]: page(200) },
-    env: { KESTROVA_HOME_URL: `http://${shop}/` },
+    env: () => ({ KESTROVA_HOME_URL: `http://${shop}/` }),
     notPassing: { start: ['warn', 'it is a plain http:// page, which suits a staging build only'] },
   },
 ];
@@ -313,7 +330,7 @@ it.each(rows)(
     site = { ...goodSite, ...broken };
     const { status, report } = await runJson(
       ['--fingerprint', fingerprint.toLowerCase(), ...args],
-      env,
+      env?.(),
     );
     const expected = Object.fromEntries(
       Object.entries({ ...allPass, ...notPassing }).map(([key, value]) =>

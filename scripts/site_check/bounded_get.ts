@@ -1,5 +1,6 @@
 import http from 'node:http';
 import https from 'node:https';
+import tls from 'node:tls';
 
 /** What a GET answered; `body` only when it was asked for, and never more than the limit. */
 export interface Reply {
@@ -46,7 +47,12 @@ function connectOptions(url: URL, routes: ReadonlyMap<string, number>): https.Re
   if (port === undefined) return {};
   // The certificate is still checked against the site's own name, as it would be on the internet.
   const isIp = /^[\d.]+$/.test(url.hostname);
-  return { hostname: '127.0.0.1', port, ...(isIp ? {} : { servername: url.hostname }) };
+  return {
+    hostname: '127.0.0.1',
+    port,
+    ...(isIp ? {} : { servername: url.hostname }),
+    checkServerIdentity: (_, certificate) => tls.checkServerIdentity(url.hostname, certificate),
+  };
 }
 
 export function boundedGet(settings: ClientSettings): BoundedGet {
