@@ -42,10 +42,15 @@ async function checkSite(options: Options): Promise<Report> {
   return makeReport([...(keystore ? [keystore.result] : []), ...checks], warnings);
 }
 
-function print(options: Pick<Options, 'json'>, report: Report | { ok: false; error: string }) {
-  if (options.json) console.log(JSON.stringify(report, null, 2));
-  else if ('error' in report) console.error(`check:site: ${report.error}`);
-  else console.log(reportText(report));
+function print(json: boolean, report: Report): void {
+  console.log(json ? JSON.stringify(report, null, 2) : reportText(report));
+}
+
+/** A bad option or setting: nothing was checked. */
+function printError(json: boolean, error: Error): void {
+  const help = error instanceof UsageError ? `\n\n${usage}` : '';
+  if (json) console.log(JSON.stringify({ ok: false, error: error.message }, null, 2));
+  else console.error(`check:site: ${error.message}${help}`);
 }
 
 async function main(): Promise<number> {
@@ -58,15 +63,10 @@ async function main(): Promise<number> {
       return 0;
     }
     const report = await checkSite(options);
-    print(options, report);
+    print(options.json, report);
     return report.ok ? 0 : 1;
   } catch (error) {
-    // A bad option or setting: nothing was checked.
-    const message = (error as Error).message;
-    print(
-      { json },
-      { ok: false, error: error instanceof UsageError ? `${message}\n${usage}` : message },
-    );
+    printError(json, error as Error);
     return 2;
   }
 }

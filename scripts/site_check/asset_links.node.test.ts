@@ -95,7 +95,7 @@ it.each([
     'the fingerprint in lower case',
     reply([statement([fingerprintA.toLowerCase()])], json),
     'warn',
-    `lists ${fingerprintA} only in lower case`,
+    `lists ${fingerprintA} only in another letter case`,
   ],
   [
     'a wrong type and a wrong fingerprint',

@@ -121,7 +121,7 @@ function fingerprintVerdict(app: AppIdentity, listed: string[]): Verdict {
   }
   if (missing.length > 0) {
     const names = missing.map(({ value }) => value).join(', ');
-    const detail = `${statementFor} lists ${names} only in lower case; write it as keytool prints it`;
+    const detail = `${statementFor} lists ${names} only in another letter case; write it in upper case, as keytool prints it`;
     return { outcome: 'warn', detail, statement: rightStatement(app, listed) };
   }
   return { outcome: 'pass', detail: `${statementFor} lists every given fingerprint` };

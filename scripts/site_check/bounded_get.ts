@@ -69,6 +69,7 @@ export function boundedGet(settings: ClientSettings): BoundedGet {
           ? `the whole check ran out of its ${settings.runMs / 1000} s`
           : `no answer within ${settings.requestMs / 1000} s`,
       );
+    if (signal.aborted) return Promise.reject(timedOut());
     return new Promise<Reply>((resolve, reject) => {
       const client = url.protocol === 'https:' ? https : http;
       const request = client.request(url.href, {
@@ -83,7 +84,6 @@ export function boundedGet(settings: ClientSettings): BoundedGet {
         reject(error);
       };
       const onAbort = () => fail(timedOut());
-      if (signal.aborted) return onAbort();
       signal.addEventListener('abort', onAbort, { once: true });
       request.on('error', (error: NodeJS.ErrnoException) => fail(networkFailure(error)));
       request.on('response', (response) => {
