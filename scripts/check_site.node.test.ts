@@ -367,12 +367,13 @@ it('prints one line per check, the statement that would be right, the warnings a
     statement(androidPackage, [fingerprint, otherFingerprint]),
   ]);
   expect(lines.filter((line) => line.startsWith('NOTE  '))).toEqual([
+    expect.stringContaining("the upload key's fingerprint (the release keystore's) is not the one"),
     expect.stringContaining('On Android 11 and older, one host that fails verification disables'),
   ]);
   expect(lines[lines.length - 1]).toBe('4 checks: 3 passed, 0 passed with a warning, 1 failed');
 }, 60_000);
 
-it('checks the release keystore certificate that the site must list, and warns about Play App Signing', async () => {
+it('checks the release keystore certificate that the site must list, with the Play App Signing note', async () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-keystore-'));
   try {
     const keystore = path.join(dir, 'release.p12');

@@ -35,10 +35,7 @@ async function checkSite(options: Options): Promise<Report> {
     routes: readTestRoutes(process.env),
   });
   const checks = await siteChecks(settings, fingerprints, get);
-  const warnings = siteWarnings(
-    internalHosts(settings).length,
-    keystore?.fingerprint !== undefined,
-  );
+  const warnings = siteWarnings(internalHosts(settings).length, fingerprints.length > 0);
   return makeReport([...(keystore ? [keystore.result] : []), ...checks], warnings);
 }
 

@@ -65,13 +65,14 @@ export async function siteChecks(
 }
 
 /** What the checks cannot see but the site owner must know. */
-export function siteWarnings(hostCount: number, keystoreUsed: boolean): string[] {
+export function siteWarnings(hostCount: number, fingerprintsChecked: boolean): string[] {
   return [
-    ...(keystoreUsed
+    ...(fingerprintsChecked
       ? [
-          'With Play App Signing, Google signs the installed app with its own key: the release ' +
-            "keystore's (upload) fingerprint is not the one phones see. Add the app signing key's " +
-            'SHA-256 from the Play Console (Setup, App signing) with --fingerprint.',
+          'With Play App Signing, Google signs the installed app with its own key: the upload ' +
+            "key's fingerprint (the release keystore's) is not the one phones see. The site must " +
+            "list the app signing key's SHA-256 from the Play Console (Setup, App signing); check " +
+            'it with --fingerprint.',
         ]
       : []),
     ...(hostCount > 1
