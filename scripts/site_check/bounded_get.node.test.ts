@@ -1,0 +1,75 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { boundedGet, type ClientSettings } from './bounded_get';
+
+let server: http.Server;
+let port: number;
+const seen: string[] = [];
+
+beforeAll(async () => {
+  server = http.createServer((request, response) => {
+    seen.push(`${request.headers.host}${request.url}`);
+    if (request.url === '/silent') return;
+    response.writeHead(200, { 'Content-Type': 'text/plain' });
+    response.end('x'.repeat(100));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  port = (server.address() as AddressInfo).port;
+});
+
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+beforeEach(() => {
+  seen.length = 0;
+});
+
+function client(overrides: Partial<ClientSettings> = {}) {
+  return boundedGet({
+    allowedHosts: [`127.0.0.1:${port}`, 'shop.example.test'],
+    requestMs: 5000,
+    runSignal: new AbortController().signal,
+    runMs: 15_000,
+    routes: new Map([['http://shop.example.test', port]]),
+    ...overrides,
+  });
+}
+
+it('reaches only the hosts of the settings: a bare name on any port, a name with a port on that one', async () => {
+  const get = client();
+  await expect(get(new URL(`http://127.0.0.1:${port}/a`))).resolves.toMatchObject({ status: 200 });
+  await expect(get(new URL('http://shop.example.test/b'))).resolves.toMatchObject({ status: 200 });
+  for (const url of [
+    `http://127.0.0.1:${port + 1}/`,
+    `http://localhost:${port}/`,
+    'http://elsewhere.example.test/',
+  ]) {
+    await expect(get(new URL(url))).rejects.toThrow('is not a host named in the settings');
+  }
+  expect(seen).toEqual([`127.0.0.1:${port}/a`, 'shop.example.test/b']);
+});
+
+it('reads the body only when asked, and no more than the limit', async () => {
+  const get = client();
+  await expect(get(new URL(`http://127.0.0.1:${port}/`))).resolves.toMatchObject({
+    body: Buffer.alloc(0),
+  });
+  const whole = await get(new URL(`http://127.0.0.1:${port}/`), { bodyLimit: 100 });
+  expect(whole.body.toString()).toBe('x'.repeat(100));
+  await expect(get(new URL(`http://127.0.0.1:${port}/`), { bodyLimit: 99 })).rejects.toThrow(
+    'the body is larger than 99 bytes',
+  );
+});
+
+it('says which bound ran out: the request, or the whole run', async () => {
+  const silent = new URL(`http://127.0.0.1:${port}/silent`);
+  await expect(client({ requestMs: 200 })(silent)).rejects.toThrow('no answer within 0.2 s');
+  const run = new AbortController();
+  const answer = client({ runSignal: run.signal, runMs: 1000 })(silent);
+  await new Promise((resolve) => server.once('request', resolve));
+  run.abort();
+  await expect(answer).rejects.toThrow('the whole check ran out of its 1 s');
+});

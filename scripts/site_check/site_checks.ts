@@ -1,0 +1,85 @@
+import { siteContract } from '../../src/core/site_contract';
+import type { DeploymentSettings } from '../../src/core/deployment_settings';
+import { resolveHosts } from '../../src/core/resolve_hosts';
+import {
+  assetLinksBodyLimit,
+  assetLinksPath,
+  assetLinksVerdict,
+  type Verdict,
+} from './asset_links';
+import type { BoundedGet } from './bounded_get';
+import type { CheckResult, Fingerprint } from './check_result';
+import { probeBodyLimit, probeVerdict } from './probe';
+import { startPageVerdict } from './start_page';
+
+/** Each internal host once, in the order of the settings. */
+export function internalHosts(settings: DeploymentSettings): string[] {
+  return [...new Set(resolveHosts([settings.primaryHost, settings.extraInternalHost]))];
+}
+
+/** The hosts the check may send requests to: the internal hosts and the probe host. */
+export function settingsHosts(settings: DeploymentSettings): string[] {
+  return [...internalHosts(settings), settings.probeHost];
+}
+
+// A site may send phones elsewhere by their user agent (a mobile site on another host), so the
+// start page is asked for as the app asks for it.
+const appHeaders = {
+  'User-Agent': siteContract.userAgentPrefix,
+  [siteContract.platformHeader]: siteContract.platformHeaderValue,
+};
+
+async function verdictOf(request: () => Promise<Verdict>): Promise<Verdict> {
+  try {
+    return await request();
+  } catch (error) {
+    return { outcome: 'fail', detail: (error as Error).message };
+  }
+}
+
+/** Every check of the site, all at once; each result says what was checked and how it went. */
+export async function siteChecks(
+  settings: DeploymentSettings,
+  fingerprints: readonly Fingerprint[],
+  get: BoundedGet,
+): Promise<CheckResult[]> {
+  const app = { androidPackage: settings.androidPackage, fingerprints };
+  const hosts = internalHosts(settings);
+  const assetLinks = hosts.map(async (host): Promise<CheckResult> => {
+    const url = new URL(`https://${host}${assetLinksPath}`);
+    const verdict = await verdictOf(async () =>
+      assetLinksVerdict(await get(url, { bodyLimit: assetLinksBodyLimit }), app),
+    );
+    return { check: `assetlinks.json ${url.href}`, ...verdict };
+  });
+  const startPage = verdictOf(() => startPageVerdict(settings.homeUrl, hosts, get, appHeaders));
+  const probeUrl = new URL(`http://${settings.probeHost}/generate_204`);
+  const probe = verdictOf(async () =>
+    probeVerdict(await get(probeUrl, { bodyLimit: probeBodyLimit })),
+  );
+  return [
+    ...(await Promise.all(assetLinks)),
+    { check: `start page ${settings.homeUrl}`, ...(await startPage) },
+    { check: `probe ${probeUrl.href}`, ...(await probe) },
+  ];
+}
+
+/** What the checks cannot see but the site owner must know. */
+export function siteWarnings(hostCount: number, fingerprintsChecked: boolean): string[] {
+  return [
+    ...(fingerprintsChecked
+      ? [
+          'With Play App Signing, Google signs the installed app with its own key: the upload ' +
+            "key's fingerprint (the release keystore's) is not the one phones see. The site must " +
+            "list the app signing key's SHA-256 from the Play Console (Setup, App signing); check " +
+            'it with --fingerprint.',
+        ]
+      : []),
+    ...(hostCount > 1
+      ? [
+          'On Android 11 and older, one host that fails verification disables the app links of ' +
+            'every host: all of them must pass.',
+        ]
+      : []),
+  ];
+}
