@@ -1,9 +1,10 @@
 /**
  * Generates the Android project in a throw-away copy of this one and checks what the app config
  * puts into its manifest: verified app links for every internal host, portrait only, no
- * permission beyond the two the app uses, no app data in backups or device transfers, and a launch
- * that shows only the splash background with the icon font already embedded. Run with
- * `npm run check:android`.
+ * permission beyond those the app and its pages use, no app data in backups or device transfers,
+ * a launch that shows only the splash background with the icon font already embedded, and what
+ * a release build needs: cleartext for the probe host alone, the version from the settings,
+ * signing from the environment and an adaptive icon. Run with `npm run check:android`.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -13,6 +14,13 @@ import path from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { launchLookProblems } from './android_launch_checks';
+import {
+  adaptiveIconProblems,
+  cleartextProblems,
+  signingProblems,
+  versionProblems,
+  webPageNeedsProblems,
+} from './android_release_checks';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
@@ -22,7 +30,7 @@ const templateFile = `${template.replace('@', '-')}.tgz`;
 const templateCache = path.join(os.tmpdir(), 'kestrova-expo-template');
 const projectRoot = path.resolve(__dirname, '..');
 // What app.config.ts reads; the developer's .env stays out so the check sees only `settings`.
-const projectFiles = ['package.json', 'app.config.ts', 'assets', 'src'];
+const projectFiles = ['package.json', 'app.config.ts', 'assets', 'plugins', 'src'];
 
 // Blanks, capitals and a Unicode host on purpose: the manifest must carry the same normalised
 // hosts as the app, in the ASCII form the web view reports.
@@ -30,15 +38,38 @@ const settings = {
   KESTROVA_PRIMARY_HOST: ' Shop.Example.ORG ',
   KESTROVA_EXTRA_INTERNAL_HOST: '  Bücher.Example.org  ',
   KESTROVA_ANDROID_PACKAGE: 'org.example.shop',
+  KESTROVA_PROBE_HOST: ' Probe.Example.NET ',
+  KESTROVA_VERSION_NAME: '2.4.1-rc.1',
+  KESTROVA_VERSION_CODE: '2100000000',
 };
 const expectedHosts = ['shop.example.org', 'xn--bcher-kva.example.org'];
+// Set while generating, so that a value written into the project instead of a read is caught.
+const signingEnvironment = {
+  KESTROVA_RELEASE_STORE_FILE: '/keys/check-store-file.jks',
+  KESTROVA_RELEASE_STORE_PASSWORD: 'check-store-password',
+  KESTROVA_RELEASE_KEY_ALIAS: 'check-key-alias',
+  KESTROVA_RELEASE_KEY_PASSWORD: 'check-key-password',
+};
+const iconBackground = '#D83265';
+// The probe host with a port, and a staging start page over plain HTTP: each adds its host alone.
+const cleartextCases: { env: Record<string, string>; hosts: string[] }[] = [
+  { env: {}, hosts: ['probe.example.net'] },
+  { env: { KESTROVA_PROBE_HOST: '127.0.0.1:8123' }, hosts: ['127.0.0.1'] },
+  {
+    env: {
+      KESTROVA_PROBE_HOST: 'probe.example.net:8080',
+      KESTROVA_HOME_URL: 'http://Shop.Example.org:8000/staging/',
+    },
+    hosts: ['probe.example.net', 'shop.example.org'],
+  },
+];
 const grantedPermissions = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const blockedPermissions = [
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.ACCESS_WIFI_STATE',
@@ -79,11 +110,11 @@ function copyProject(): string {
   return copy;
 }
 
-function prebuild(copy: string, templatePath: string): void {
-  const args = ['expo', 'prebuild', '--platform', 'android', '--no-install'];
+function prebuild(copy: string, templatePath: string, env: Record<string, string>): void {
+  const args = ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'];
   const run = spawnSync('npx', [...args, '--template', templatePath], {
     cwd: copy,
-    env: { ...process.env, ...settings, CI: '1' },
+    env: { ...process.env, ...settings, ...env, CI: '1' },
     encoding: 'utf8',
   });
   if (run.status !== 0) throw new Error(`expo prebuild failed:\n${run.stdout}${run.stderr}`);
@@ -200,27 +231,51 @@ function packageProblems(project: string): string[] {
     : [`applicationId is ${applicationId}, expected ${settings.KESTROVA_ANDROID_PACKAGE}`];
 }
 
+function readManifest(copy: string): Promise<Manifest> {
+  return AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
+  );
+}
+
+async function fullProblems(copy: string): Promise<string[]> {
+  const manifest = await readManifest(copy);
+  return [
+    ...appLinkProblems(manifest),
+    ...permissionProblems(manifest),
+    ...webPageNeedsProblems(manifest),
+    ...(await backupProblems(manifest, copy)),
+    ...packageProblems(copy),
+    ...(await launchLookProblems(copy, projectRoot)),
+    ...versionProblems(
+      copy,
+      settings.KESTROVA_VERSION_NAME,
+      Number(settings.KESTROVA_VERSION_CODE),
+    ),
+    ...signingProblems(copy, Object.values(signingEnvironment)),
+    ...(await adaptiveIconProblems(copy, iconBackground)),
+  ];
+}
+
 async function main(): Promise<void> {
   const copy = copyProject();
   try {
-    prebuild(copy, packedTemplate());
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-      path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
-    );
-    const problems = [
-      ...appLinkProblems(manifest),
-      ...permissionProblems(manifest),
-      ...(await backupProblems(manifest, copy)),
-      ...packageProblems(copy),
-      ...(await launchLookProblems(copy, projectRoot)),
-    ];
+    const template = packedTemplate();
+    const problems: string[] = [];
+    for (const [index, { env, hosts }] of cleartextCases.entries()) {
+      prebuild(copy, template, { ...signingEnvironment, ...env });
+      if (index === 0) problems.push(...(await fullProblems(copy)));
+      const found = await cleartextProblems(await readManifest(copy), copy, hosts);
+      problems.push(...found.map((problem) => `${JSON.stringify(env)}: ${problem}`));
+    }
     if (problems.length > 0) {
       console.error(`Android manifest check failed:\n- ${problems.join('\n- ')}`);
       process.exitCode = 1;
     } else {
       console.log(
         `Android manifest check passed: app links for ${expectedHosts.join(', ')}, no backup, ` +
-          'launch in the splash background, icon font embedded',
+          'launch in the splash background, icon font embedded, cleartext for the probe host ' +
+          '(and a staging start page) only, Metro reachable in debug, downloads and camera ' +
+          'capture for pages, version, release signing from the environment, adaptive icon',
       );
     }
   } finally {
