@@ -6,7 +6,7 @@
  * a release build needs: cleartext for the probe host alone, the version from the settings,
  * signing from the environment and an adaptive icon. Run with `npm run check:android`.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -14,6 +14,8 @@ import path from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { launchLookProblems } from './android_launch_checks';
+import { reactNativeVersionCatalog, readRequirements, sdkPackages } from './android_prerequisites';
+import { packedTemplate, prebuildArgs } from './expo_template';
 import {
   adaptiveIconProblems,
   cleartextProblems,
@@ -24,10 +26,6 @@ import {
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
-// expo 56.0.23 bundles a later SDK's template; this one matches SDK 56.
-const template = 'expo-template-bare-minimum@56.0.37';
-const templateFile = `${template.replace('@', '-')}.tgz`;
-const templateCache = path.join(os.tmpdir(), 'kestrova-expo-template');
 const projectRoot = path.resolve(__dirname, '..');
 // What app.config.ts reads; the developer's .env stays out so the check sees only `settings`.
 const projectFiles = ['package.json', 'app.config.ts', 'assets', 'plugins', 'src'];
@@ -90,17 +88,6 @@ const storageDomains = [
 ];
 const dataExtractionRulesFile = 'app/src/main/res/xml/data_extraction_rules.xml';
 
-function packedTemplate(): string {
-  const packed = path.join(templateCache, templateFile);
-  if (!fs.existsSync(packed)) {
-    fs.mkdirSync(templateCache, { recursive: true });
-    execFileSync('npm', ['pack', template, '--pack-destination', templateCache], {
-      stdio: 'ignore',
-    });
-  }
-  return packed;
-}
-
 function copyProject(): string {
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-prebuild-'));
   for (const name of projectFiles) {
@@ -111,8 +98,7 @@ function copyProject(): string {
 }
 
 function prebuild(copy: string, templatePath: string, env: Record<string, string>): void {
-  const args = ['expo', 'prebuild', '--platform', 'android', '--no-install', '--clean'];
-  const run = spawnSync('npx', [...args, '--template', templatePath], {
+  const run = spawnSync('npx', prebuildArgs(templatePath), {
     cwd: copy,
     env: { ...process.env, ...settings, ...env, CI: '1' },
     encoding: 'utf8',
@@ -237,6 +223,19 @@ function readManifest(copy: string): Promise<Manifest> {
   );
 }
 
+/** build:android names the SDK packages the generated project asks for; it must find them. */
+function buildRequirementsProblems(copy: string): string[] {
+  const android = path.join(copy, 'android');
+  try {
+    const packages = sdkPackages(readRequirements(android, reactNativeVersionCatalog(android)));
+    const pattern = /^(platforms;android-\d+|build-tools;\d+\.\d+\.\d+|ndk;\d+\.\d+\.\d+)$/;
+    const odd = packages.filter((sdkPackage) => !pattern.test(sdkPackage));
+    return odd.length > 0 ? [`build:android would ask for [${odd}]`] : [];
+  } catch (error) {
+    return [`build:android cannot read the SDK versions: ${String(error)}`];
+  }
+}
+
 async function fullProblems(copy: string): Promise<string[]> {
   const manifest = await readManifest(copy);
   return [
@@ -253,6 +252,7 @@ async function fullProblems(copy: string): Promise<string[]> {
     ),
     ...signingProblems(copy, Object.values(signingEnvironment)),
     ...(await adaptiveIconProblems(copy, iconBackground)),
+    ...buildRequirementsProblems(copy),
   ];
 }
 
