@@ -111,6 +111,40 @@ export function webPageNeedsProblems(manifest: Manifest): string[] {
   return problems;
 }
 
+/** The Android manifests of the installed libraries, which the build merges into the app's. */
+function libraryManifests(projectRoot: string): string[] {
+  const nodeModules = path.join(projectRoot, 'node_modules');
+  const packages = fs
+    .readdirSync(nodeModules)
+    .flatMap((name) =>
+      name.startsWith('@')
+        ? fs.readdirSync(path.join(nodeModules, name)).map((inner) => path.join(name, inner))
+        : [name],
+    );
+  return packages
+    .map((name) => path.join(nodeModules, name, 'android/src/main/AndroidManifest.xml'))
+    .filter((file) => fs.existsSync(file));
+}
+
+/**
+ * CAMERA must stay out of the merged manifest: declared but not granted, the web view library
+ * makes no camera intent for a file input at all. A library declaring it needs a removal marker.
+ */
+export function cameraProblems(manifest: Manifest, projectRoot: string): string[] {
+  const camera = 'android.permission.CAMERA';
+  const ours = (manifest.manifest['uses-permission'] ?? []).filter(
+    (entry) => entry.$['android:name'] === camera,
+  );
+  if (ours.some((entry) => entry.$['tools:node'] !== 'remove')) return ['CAMERA is declared'];
+  if (ours.length > 0) return [];
+  const declaring = libraryManifests(projectRoot).filter((file) =>
+    fs.readFileSync(file, 'utf8').includes(`"${camera}"`),
+  );
+  return declaring.length > 0
+    ? [`CAMERA is declared by [${declaring.map((file) => path.relative(projectRoot, file))}]`]
+    : [];
+}
+
 export function versionProblems(project: string, name: string, code: number): string[] {
   const gradle = fs.readFileSync(path.join(project, appDir, 'build.gradle'), 'utf8');
   const versionCode = /^\s*versionCode\s+(\d+)\s*$/m.exec(gradle)?.[1];

@@ -18,6 +18,7 @@ import { reactNativeVersionCatalog, readRequirements, sdkPackages } from './andr
 import { packedTemplate, prebuildArgs } from './expo_template';
 import {
   adaptiveIconProblems,
+  cameraProblems,
   cleartextProblems,
   signingProblems,
   versionProblems,
@@ -242,6 +243,7 @@ async function fullProblems(copy: string): Promise<string[]> {
     ...appLinkProblems(manifest),
     ...permissionProblems(manifest),
     ...webPageNeedsProblems(manifest),
+    ...cameraProblems(manifest, projectRoot),
     ...(await backupProblems(manifest, copy)),
     ...packageProblems(copy),
     ...(await launchLookProblems(copy, projectRoot)),
