@@ -37,6 +37,11 @@ function declareDownloadPermission(manifest) {
  */
 function declareCameraQuery(manifest) {
   const [first = {}, ...rest] = manifest.manifest.queries ?? [];
+  // A prebuild over an existing project finds it there already.
+  const declared = (first.intent ?? []).some((intent) =>
+    (intent.action ?? []).some((action) => action.$['android:name'] === imageCaptureAction),
+  );
+  if (declared) return;
   const intent = { action: [{ $: { 'android:name': imageCaptureAction } }] };
   manifest.manifest.queries = [{ ...first, intent: [...(first.intent ?? []), intent] }, ...rest];
 }
