@@ -1,4 +1,9 @@
-import { buildAppConfig, InvalidSettingError, readDeploymentSettings } from './app.config';
+import {
+  buildAppConfig,
+  InvalidSettingError,
+  readDeploymentSettings,
+  readReleaseVersion,
+} from './app.config';
 import { previewBuildEnv } from './preview/settings';
 import type { DeploymentSettings } from './src/core/deployment_settings';
 import { resolveHosts } from './src/core/resolve_hosts';
@@ -105,7 +110,49 @@ describe('readDeploymentSettings', () => {
   });
 });
 
+describe('readReleaseVersion', () => {
+  it.each<[string, Env, { name: string; code: number }]>([
+    ['the defaults', {}, { name: '1.0.0', code: 1 }],
+    [
+      'trimmed values',
+      { KESTROVA_VERSION_NAME: ' 2.4.1-rc.1 ', KESTROVA_VERSION_CODE: ' 17 ' },
+      { name: '2.4.1-rc.1', code: 17 },
+    ],
+    [
+      "Play's largest code",
+      { KESTROVA_VERSION_CODE: '2100000000' },
+      { name: '1.0.0', code: 2100000000 },
+    ],
+  ])('accepts %s', (_case, env, expected) => {
+    expect(readReleaseVersion(env)).toEqual(expected);
+  });
+
+  it.each<[string, string]>([
+    ['KESTROVA_VERSION_NAME', '1.0 beta'],
+    ['KESTROVA_VERSION_NAME', '.1'],
+    ['KESTROVA_VERSION_NAME', '1"; evil'],
+    ['KESTROVA_VERSION_NAME', '1'.repeat(101)],
+    ['KESTROVA_VERSION_CODE', '0'],
+    ['KESTROVA_VERSION_CODE', '-3'],
+    ['KESTROVA_VERSION_CODE', '007'],
+    ['KESTROVA_VERSION_CODE', '1.5'],
+    ['KESTROVA_VERSION_CODE', '1e3'],
+    ['KESTROVA_VERSION_CODE', '2100000001'],
+    ['KESTROVA_VERSION_CODE', '99999999999'],
+  ])('refuses %s=%s, naming the variable and the value', (name, value) => {
+    const read = () => readReleaseVersion({ [name]: value });
+    expect(read).toThrow(InvalidSettingError);
+    expect(read).toThrow(`${name}=${JSON.stringify(value)} is not `);
+  });
+});
+
 describe('buildAppConfig', () => {
+  it('takes the version from the settings', () => {
+    const config = buildAppConfig({ KESTROVA_VERSION_NAME: '3.1.0', KESTROVA_VERSION_CODE: '31' });
+    expect(config.version).toBe('3.1.0');
+    expect(config.android?.versionCode).toBe(31);
+  });
+
   it('gives the app and its intent filters the same normalised hosts', () => {
     const config = buildAppConfig({
       KESTROVA_PRIMARY_HOST: 'Bücher.Example',

@@ -12,6 +12,9 @@ import {
 } from 'expo/config-plugins';
 import { toASCII } from 'tr46';
 
+import { cleartextHosts, withCleartextOnlyFor } from './plugins/network_security_config';
+import { withReleaseSigning } from './plugins/release_signing';
+import { withWebPageNeeds } from './plugins/web_page_needs';
 import type { DeploymentSettings } from './src/core/deployment_settings';
 import { resolveHosts } from './src/core/resolve_hosts';
 
@@ -116,6 +119,32 @@ function packageSetting(env: Env, name: string, fallback: string): string {
   return value;
 }
 
+// The largest version code Google Play accepts.
+export const maxVersionCode = 2_100_000_000;
+
+/** The version the store and the system show, and the code that orders its releases. */
+export interface ReleaseVersion {
+  name: string;
+  code: number;
+}
+
+export function readReleaseVersion(env: Env): ReleaseVersion {
+  const name = setting(env, 'KESTROVA_VERSION_NAME', '1.0.0');
+  if (!/^[0-9A-Za-z][0-9A-Za-z.+_-]{0,99}$/.test(name)) {
+    const expected =
+      'a version name (up to 100 letters, digits, dots, pluses, dashes or underscores, ' +
+      'starting with a letter or digit)';
+    throw new InvalidSettingError('KESTROVA_VERSION_NAME', name, expected);
+  }
+  const codeText = setting(env, 'KESTROVA_VERSION_CODE', '1');
+  const code = /^[1-9]\d{0,9}$/.test(codeText) ? Number(codeText) : 0;
+  if (code < 1 || code > maxVersionCode) {
+    const expected = `a whole number from 1 to ${maxVersionCode}`;
+    throw new InvalidSettingError('KESTROVA_VERSION_CODE', codeText, expected);
+  }
+  return { name, code };
+}
+
 /**
  * Every deployment setting, read from the build environment and checked; README lists them.
  * Hosts come back in the ASCII lower-case form the web view reports, the home URL serialised.
@@ -143,6 +172,11 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
 
 const background = '#0B0B12';
 const launchScreenIcon = './assets/launch_screen_icon.xml';
+// The logo's letter alone, inside the adaptive icon's safe zone: the launcher masks the outer
+// third away. White on transparent, so it serves as Android 13's themed-icon layer too.
+const adaptiveIconGlyph = './assets/adaptive_icon_glyph.png';
+// The middle of the logo's gradient.
+const adaptiveIconBackground = '#D83265';
 const iconFont = './assets/fonts/app_icons.ttf';
 
 // Backup and device-to-device transfer would copy the stored device identifier and the web
@@ -186,9 +220,17 @@ const withoutDataExtraction: ConfigPlugin = (config) => {
   ]);
 };
 
+/** What the Android build adds of its own: cleartext for the probe only, page needs, signing. */
+function withAndroidBuild(config: ExpoConfig, settings: DeploymentSettings): ExpoConfig {
+  // The probe is plain HTTP, which release builds may send to no other host.
+  const cleartext = cleartextHosts(settings.probeHost, settings.homeUrl);
+  return withReleaseSigning(withWebPageNeeds(withCleartextOnlyFor(config, cleartext)));
+}
+
 /** The app config for the deployment settings in `env`. */
 export function buildAppConfig(env: Env): ExpoConfig {
   const settings = readDeploymentSettings(env);
+  const version = readReleaseVersion(env);
   // The same hosts the app keeps inside its web view, so links the system hands over and links
   // the app keeps can never disagree. Verification needs the site's assetlinks.json (README).
   const appLinks = resolveHosts([settings.primaryHost, settings.extraInternalHost]).map((host) => ({
@@ -197,22 +239,27 @@ export function buildAppConfig(env: Env): ExpoConfig {
     data: [{ scheme: 'https', host }],
     category: ['BROWSABLE', 'DEFAULT'],
   }));
-  return withoutDataExtraction({
+  const config = withoutDataExtraction({
     name: settings.appName,
     slug: 'kestrova',
-    version: '1.0.0',
+    version: version.name,
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
     icon: './assets/app_logo.png',
     backgroundColor: background,
     android: {
       package: settings.androidPackage,
+      versionCode: version.code,
+      adaptiveIcon: {
+        foregroundImage: adaptiveIconGlyph,
+        monochromeImage: adaptiveIconGlyph,
+        backgroundColor: adaptiveIconBackground,
+      },
       allowBackup: false,
       permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
       // Declared by the native template and by libraries, but used by nothing in this app.
       blockedPermissions: [
         'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.VIBRATE',
         'android.permission.ACCESS_WIFI_STATE',
@@ -230,6 +277,7 @@ export function buildAppConfig(env: Env): ExpoConfig {
     ],
     extra: { deployment: settings },
   });
+  return withAndroidBuild(config, settings);
 }
 
 // A function, so that importing this file (tests, benches) reads no build environment.

@@ -1,11 +1,12 @@
 /**
  * Generates the Android project in a throw-away copy of this one and checks what the app config
  * puts into its manifest: verified app links for every internal host, portrait only, no
- * permission beyond the two the app uses, no app data in backups or device transfers, and a launch
- * that shows only the splash background with the icon font already embedded. Run with
- * `npm run check:android`.
+ * permission beyond those the app and its pages use, no app data in backups or device transfers,
+ * a launch that shows only the splash background with the icon font already embedded, and what
+ * a release build needs: cleartext for the probe host alone, the version from the settings,
+ * signing from the environment and an adaptive icon. Run with `npm run check:android`.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,16 +14,22 @@ import path from 'node:path';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import { launchLookProblems } from './android_launch_checks';
+import { reactNativeVersionCatalog, readRequirements, sdkPackages } from './android_prerequisites';
+import { packedTemplate, prebuildArgs } from './expo_template';
+import {
+  adaptiveIconProblems,
+  cameraProblems,
+  cleartextProblems,
+  signingProblems,
+  versionProblems,
+  webPageNeedsProblems,
+} from './android_release_checks';
 
 type Manifest = AndroidConfig.Manifest.AndroidManifest;
 
-// expo 56.0.23 bundles a later SDK's template; this one matches SDK 56.
-const template = 'expo-template-bare-minimum@56.0.37';
-const templateFile = `${template.replace('@', '-')}.tgz`;
-const templateCache = path.join(os.tmpdir(), 'kestrova-expo-template');
 const projectRoot = path.resolve(__dirname, '..');
 // What app.config.ts reads; the developer's .env stays out so the check sees only `settings`.
-const projectFiles = ['package.json', 'app.config.ts', 'assets', 'src'];
+const projectFiles = ['package.json', 'app.config.ts', 'assets', 'plugins', 'src'];
 
 // Blanks, capitals and a Unicode host on purpose: the manifest must carry the same normalised
 // hosts as the app, in the ASCII form the web view reports.
@@ -30,15 +37,38 @@ const settings = {
   KESTROVA_PRIMARY_HOST: ' Shop.Example.ORG ',
   KESTROVA_EXTRA_INTERNAL_HOST: '  Bücher.Example.org  ',
   KESTROVA_ANDROID_PACKAGE: 'org.example.shop',
+  KESTROVA_PROBE_HOST: ' Probe.Example.NET ',
+  KESTROVA_VERSION_NAME: '2.4.1-rc.1',
+  KESTROVA_VERSION_CODE: '2100000000',
 };
 const expectedHosts = ['shop.example.org', 'xn--bcher-kva.example.org'];
+// Set while generating, so that a value written into the project instead of a read is caught.
+const signingEnvironment = {
+  KESTROVA_RELEASE_STORE_FILE: '/keys/check-store-file.jks',
+  KESTROVA_RELEASE_STORE_PASSWORD: 'check-store-password',
+  KESTROVA_RELEASE_KEY_ALIAS: 'check-key-alias',
+  KESTROVA_RELEASE_KEY_PASSWORD: 'check-key-password',
+};
+const iconBackground = '#D83265';
+// The probe host with a port, and a staging start page over plain HTTP: each adds its host alone.
+const cleartextCases: { env: Record<string, string>; hosts: string[] }[] = [
+  { env: {}, hosts: ['probe.example.net'] },
+  { env: { KESTROVA_PROBE_HOST: '127.0.0.1:8123' }, hosts: ['127.0.0.1'] },
+  {
+    env: {
+      KESTROVA_PROBE_HOST: 'probe.example.net:8080',
+      KESTROVA_HOME_URL: 'http://Shop.Example.org:8000/staging/',
+    },
+    hosts: ['probe.example.net', 'shop.example.org'],
+  },
+];
 const grantedPermissions = [
   'android.permission.INTERNET',
   'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
 ];
 const blockedPermissions = [
   'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
   'android.permission.SYSTEM_ALERT_WINDOW',
   'android.permission.VIBRATE',
   'android.permission.ACCESS_WIFI_STATE',
@@ -59,17 +89,6 @@ const storageDomains = [
 ];
 const dataExtractionRulesFile = 'app/src/main/res/xml/data_extraction_rules.xml';
 
-function packedTemplate(): string {
-  const packed = path.join(templateCache, templateFile);
-  if (!fs.existsSync(packed)) {
-    fs.mkdirSync(templateCache, { recursive: true });
-    execFileSync('npm', ['pack', template, '--pack-destination', templateCache], {
-      stdio: 'ignore',
-    });
-  }
-  return packed;
-}
-
 function copyProject(): string {
   const copy = fs.mkdtempSync(path.join(os.tmpdir(), 'kestrova-prebuild-'));
   for (const name of projectFiles) {
@@ -79,11 +98,10 @@ function copyProject(): string {
   return copy;
 }
 
-function prebuild(copy: string, templatePath: string): void {
-  const args = ['expo', 'prebuild', '--platform', 'android', '--no-install'];
-  const run = spawnSync('npx', [...args, '--template', templatePath], {
+function prebuild(copy: string, templatePath: string, env: Record<string, string>): void {
+  const run = spawnSync('npx', prebuildArgs(templatePath), {
     cwd: copy,
-    env: { ...process.env, ...settings, CI: '1' },
+    env: { ...process.env, ...settings, ...env, CI: '1' },
     encoding: 'utf8',
   });
   if (run.status !== 0) throw new Error(`expo prebuild failed:\n${run.stdout}${run.stderr}`);
@@ -200,27 +218,66 @@ function packageProblems(project: string): string[] {
     : [`applicationId is ${applicationId}, expected ${settings.KESTROVA_ANDROID_PACKAGE}`];
 }
 
+function readManifest(copy: string): Promise<Manifest> {
+  return AndroidConfig.Manifest.readAndroidManifestAsync(
+    path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
+  );
+}
+
+/** build:android names the SDK packages the generated project asks for; it must find them. */
+function buildRequirementsProblems(copy: string): string[] {
+  const android = path.join(copy, 'android');
+  try {
+    const packages = sdkPackages(readRequirements(android, reactNativeVersionCatalog(android)));
+    const pattern = /^(platforms;android-\d+|build-tools;\d+\.\d+\.\d+|ndk;\d+\.\d+\.\d+)$/;
+    const odd = packages.filter((sdkPackage) => !pattern.test(sdkPackage));
+    return odd.length > 0 ? [`build:android would ask for [${odd}]`] : [];
+  } catch (error) {
+    return [`build:android cannot read the SDK versions: ${String(error)}`];
+  }
+}
+
+async function fullProblems(copy: string): Promise<string[]> {
+  const manifest = await readManifest(copy);
+  return [
+    ...appLinkProblems(manifest),
+    ...permissionProblems(manifest),
+    ...webPageNeedsProblems(manifest),
+    ...cameraProblems(manifest, projectRoot),
+    ...(await backupProblems(manifest, copy)),
+    ...packageProblems(copy),
+    ...(await launchLookProblems(copy, projectRoot)),
+    ...versionProblems(
+      copy,
+      settings.KESTROVA_VERSION_NAME,
+      Number(settings.KESTROVA_VERSION_CODE),
+    ),
+    ...signingProblems(copy, Object.values(signingEnvironment)),
+    ...(await adaptiveIconProblems(copy, iconBackground)),
+    ...buildRequirementsProblems(copy),
+  ];
+}
+
 async function main(): Promise<void> {
   const copy = copyProject();
   try {
-    prebuild(copy, packedTemplate());
-    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
-      path.join(copy, 'android/app/src/main/AndroidManifest.xml'),
-    );
-    const problems = [
-      ...appLinkProblems(manifest),
-      ...permissionProblems(manifest),
-      ...(await backupProblems(manifest, copy)),
-      ...packageProblems(copy),
-      ...(await launchLookProblems(copy, projectRoot)),
-    ];
+    const template = packedTemplate();
+    const problems: string[] = [];
+    for (const [index, { env, hosts }] of cleartextCases.entries()) {
+      prebuild(copy, template, { ...signingEnvironment, ...env });
+      if (index === 0) problems.push(...(await fullProblems(copy)));
+      const found = await cleartextProblems(await readManifest(copy), copy, hosts);
+      problems.push(...found.map((problem) => `${JSON.stringify(env)}: ${problem}`));
+    }
     if (problems.length > 0) {
       console.error(`Android manifest check failed:\n- ${problems.join('\n- ')}`);
       process.exitCode = 1;
     } else {
       console.log(
         `Android manifest check passed: app links for ${expectedHosts.join(', ')}, no backup, ` +
-          'launch in the splash background, icon font embedded',
+          'launch in the splash background, icon font embedded, cleartext for the probe host ' +
+          '(and a staging start page) only, Metro reachable in debug, downloads and camera ' +
+          'capture for pages, version, release signing from the environment, adaptive icon',
       );
     }
   } finally {

@@ -378,7 +378,7 @@ it('checks the release keystore certificate that the site must list, with the Pl
   try {
     const keystore = path.join(dir, 'release.p12');
     const env = {
-      KESTROVA_RELEASE_KEYSTORE: keystore,
+      KESTROVA_RELEASE_STORE_FILE: keystore,
       KESTROVA_RELEASE_KEY_ALIAS: 'upload',
       KESTROVA_RELEASE_STORE_PASSWORD: 'not-a-real-secret',
     };

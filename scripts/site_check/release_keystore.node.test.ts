@@ -29,7 +29,7 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
 function settings(overrides: Record<string, string | undefined> = {}) {
   return {
-    KESTROVA_RELEASE_KEYSTORE: keystore,
+    KESTROVA_RELEASE_STORE_FILE: keystore,
     KESTROVA_RELEASE_KEY_ALIAS: 'release',
     KESTROVA_RELEASE_STORE_PASSWORD: password,
     ...overrides,
@@ -69,7 +69,7 @@ it.each([
   ],
   [
     'a missing file',
-    { KESTROVA_RELEASE_KEYSTORE: path.join(os.tmpdir(), 'no-such.p12') },
+    { KESTROVA_RELEASE_STORE_FILE: path.join(os.tmpdir(), 'no-such.p12') },
     'keytool error',
   ],
   [

@@ -2,12 +2,14 @@ import { execFile, type ExecFileException } from 'node:child_process';
 import { X509Certificate } from 'node:crypto';
 
 import type { CheckResult, Fingerprint } from './check_result';
+import { signingVariables } from '../../plugins/release_signing';
 
 type Env = Record<string, string | undefined>;
 
-export const keystoreVariable = 'KESTROVA_RELEASE_KEYSTORE';
-export const keyAliasVariable = 'KESTROVA_RELEASE_KEY_ALIAS';
-export const storePasswordVariable = 'KESTROVA_RELEASE_STORE_PASSWORD';
+// The release build's own signing settings, so the check reads the keystore the build signs with.
+export const keystoreVariable = signingVariables.storeFile;
+export const keyAliasVariable = signingVariables.keyAlias;
+export const storePasswordVariable = signingVariables.storePassword;
 const variables = [keystoreVariable, keyAliasVariable, storePasswordVariable];
 
 // A JVM's start alone takes a second or two on a loaded machine.

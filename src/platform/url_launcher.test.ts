@@ -3,10 +3,15 @@ import { systemUrlLauncherOver } from './url_launcher';
 
 const view = 'android.intent.action.VIEW';
 const browsable = 'android.intent.category.BROWSABLE';
+const newTask = 0x10000000;
 
 function launcher() {
   const platform = new FakeIntentPlatform();
   return { platform, launcher: systemUrlLauncherOver(platform) };
+}
+
+function browsableView(data: string) {
+  return { action: view, params: { data, category: browsable, flags: newTask } };
 }
 
 describe('systemUrlLauncher', () => {
@@ -15,11 +20,11 @@ describe('systemUrlLauncher', () => {
     'tel:+4912345',
     'mailto:a@b.example',
     'market://details?id=x',
-  ])('opens %s through the system', async (text) => {
+    'otherapp://x/y?z=1',
+  ])('starts %s as a browsable view, as a browser would', async (text) => {
     const { platform, launcher: subject } = launcher();
     await expect(subject.openExternal(new URL(text))).resolves.toBe(true);
-    expect(platform.opened).toEqual([text]);
-    expect(platform.started).toEqual([]);
+    expect(platform.started).toEqual([browsableView(text)]);
   });
 
   it('starts an intent URI as a browsable view of its data, naming no package or component', async () => {
@@ -28,10 +33,7 @@ describe('systemUrlLauncher', () => {
       'intent://scan/#Intent;scheme=zxing;package=com.example.scanner;component=com.example.scanner/.Main;end',
     );
     await expect(subject.openExternal(uri)).resolves.toBe(true);
-    expect(platform.started).toEqual([
-      { action: view, params: { data: 'zxing://scan/', category: browsable, flags: 0x10000000 } },
-    ]);
-    expect(platform.opened).toEqual([]);
+    expect(platform.started).toEqual([browsableView('zxing://scan/')]);
   });
 
   it.each([
@@ -52,10 +54,9 @@ describe('systemUrlLauncher', () => {
     ],
   ])('opens %s when nothing handles the intent', async (_, text, fallback) => {
     const { platform, launcher: subject } = launcher();
-    platform.startFailure = new Error('No Activity found to handle Intent');
+    platform.failFor('app://x', new Error('No Activity found to handle Intent'));
     await expect(subject.openExternal(new URL(text))).resolves.toBe(true);
-    expect(platform.started).toHaveLength(1);
-    expect(platform.opened).toEqual([fallback]);
+    expect(platform.started).toEqual([browsableView('app://x'), browsableView(fallback)]);
   });
 
   it.each([
@@ -69,8 +70,7 @@ describe('systemUrlLauncher', () => {
     async (_, text) => {
       const { platform, launcher: subject } = launcher();
       await subject.openExternal(new URL(text));
-      expect(platform.started).toEqual([]);
-      expect(platform.opened).toEqual(['market://details?id=com.example.app']);
+      expect(platform.started).toEqual([browsableView('market://details?id=com.example.app')]);
     },
   );
 
@@ -88,14 +88,39 @@ describe('systemUrlLauncher', () => {
       'Malformed intent URI',
     );
     expect(platform.started).toEqual([]);
-    expect(platform.opened).toEqual([]);
   });
 
-  it('passes a failing system open on to the caller', async () => {
+  it('passes a failing start on to the caller', async () => {
     const { platform, launcher: subject } = launcher();
-    platform.openFailure = new Error('Unable to open URL');
+    platform.startFailure = new Error('No Activity found to handle Intent');
     await expect(subject.openExternal(new URL('tel:+4912345'))).rejects.toThrow(
-      'Unable to open URL',
+      'No Activity found to handle Intent',
     );
+  });
+
+  it('starts a second launch only once the system has answered the first, losing neither', async () => {
+    const { platform, launcher: subject } = launcher();
+    platform.holdAnswers = true;
+    const first = subject.openExternal(new URL('otherapp://first'));
+    const second = subject.openExternal(new URL('intent://x#Intent;scheme=second;end'));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(platform.startedData).toEqual(['otherapp://first']);
+    platform.answerNext();
+    await expect(first).resolves.toBe(true);
+    await new Promise(setImmediate);
+    expect(platform.startedData).toEqual(['otherapp://first', 'second://x']);
+    platform.answerNext();
+    await expect(second).resolves.toBe(true);
+  });
+
+  it('goes on with the next launch after one that failed', async () => {
+    const { platform, launcher: subject } = launcher();
+    platform.failFor('otherapp://gone', new Error('No Activity found to handle Intent'));
+    const failed = subject.openExternal(new URL('otherapp://gone'));
+    const next = subject.openExternal(new URL('tel:+4912345'));
+    await expect(failed).rejects.toThrow('No Activity found');
+    await expect(next).resolves.toBe(true);
+    expect(platform.startedData).toEqual(['otherapp://gone', 'tel:+4912345']);
   });
 });

@@ -1,5 +1,4 @@
 import type { IntentLauncherParams } from 'expo-intent-launcher';
-import * as Linking from 'expo-linking';
 
 import { parseIntentUri, type IntentUri } from './intent_uri';
 import type { UrlLauncher } from '../core/external_opener';
@@ -10,8 +9,8 @@ const browsableCategory = 'android.intent.category.BROWSABLE';
 const newTaskFlag = 0x10000000;
 
 export interface IntentPlatform {
+  /** Settles once the system has answered the launch; refuses while an earlier one has not. */
   startActivity(action: string, params: IntentLauncherParams): Promise<unknown>;
-  openUrl(url: string): Promise<unknown>;
 }
 
 const expoIntentPlatform: IntentPlatform = {
@@ -19,13 +18,40 @@ const expoIntentPlatform: IntentPlatform = {
   // no Android runs (tests, the browser preview).
   startActivity: async (action, params) =>
     (await import('expo-intent-launcher')).startActivityAsync(action, params),
-  openUrl: (url) => Linking.openURL(url),
 };
 
 /**
- * Only a browsable VIEW of the intent's data is started, as a browser would: no package,
- * component or selector, so a page can reach only activities that accept links. An intent
- * asking for another action or category cannot be started that way and goes to its fallback.
+ * The native launcher refuses a launch while an earlier one is unanswered; two quick taps on
+ * two app links would lose the second, so each launch waits for the one before it.
+ */
+function oneAtATime(platform: IntentPlatform): IntentPlatform {
+  let previous: Promise<unknown> = Promise.resolve();
+  return {
+    startActivity(action, params) {
+      const launch = previous.then(() => platform.startActivity(action, params));
+      previous = launch.catch(() => undefined);
+      return launch;
+    },
+  };
+}
+
+/**
+ * A browsable VIEW of `data`, as a browser starts a link: only activities that accept links from
+ * web pages can be reached, never one that expects to be started only by its own app.
+ */
+async function viewAsBrowser(platform: IntentPlatform, data: string): Promise<boolean> {
+  await platform.startActivity(viewAction, {
+    data,
+    category: browsableCategory,
+    flags: newTaskFlag,
+  });
+  return true;
+}
+
+/**
+ * Only a browsable VIEW of the intent's data is started: no package, component or selector. An
+ * intent asking for another action or category cannot be started that way and goes to its
+ * fallback.
  */
 function startsAsBrowsableView(intent: IntentUri): intent is IntentUri & { data: string } {
   return (
@@ -48,29 +74,23 @@ async function openIntent(text: string, platform: IntentPlatform): Promise<boole
   let startError: unknown = new Error(`Nothing can view intent URI: ${text}`);
   if (startsAsBrowsableView(intent)) {
     try {
-      await platform.startActivity(viewAction, {
-        data: intent.data,
-        category: browsableCategory,
-        flags: newTaskFlag,
-      });
-      return true;
+      return await viewAsBrowser(platform, intent.data);
     } catch (error) {
       startError = error;
     }
   }
   const fallback = fallbackFor(intent);
   if (fallback === null) throw startError;
-  await platform.openUrl(fallback);
-  return true;
+  return viewAsBrowser(platform, fallback);
 }
 
-export function systemUrlLauncherOver(platform: IntentPlatform): UrlLauncher {
+export function systemUrlLauncherOver(nativePlatform: IntentPlatform): UrlLauncher {
+  const platform = oneAtATime(nativePlatform);
   return {
-    async openExternal(uri) {
-      if (uri.protocol.toLowerCase() === 'intent:') return openIntent(uri.href, platform);
-      await platform.openUrl(uri.href);
-      return true;
-    },
+    openExternal: (uri) =>
+      uri.protocol.toLowerCase() === 'intent:'
+        ? openIntent(uri.href, platform)
+        : viewAsBrowser(platform, uri.href),
   };
 }
 

@@ -1,0 +1,63 @@
+import { javaMethodBodies, readInstalledSource } from '../../test/installed_source';
+
+// Our fixes to the web view library's Android side live in patches/ and are applied by
+// patch-package on install; these read the Java the app build compiles.
+const javaDir = 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+
+function javaSource(file: string): string {
+  return readInstalledSource(`${javaDir}/${file}`);
+}
+
+it('is the library version the patch was written for', () => {
+  const manifest = JSON.parse(readInstalledSource('react-native-webview/package.json')) as {
+    version: string;
+  };
+  expect(manifest.version).toBe('13.16.1');
+});
+
+describe('a certificate error before any page committed', () => {
+  const [body = ''] = javaMethodBodies(javaSource('RNCWebViewClient.java'), 'onReceivedSslError');
+
+  it('never calls a method on the top window URL without a null check', () => {
+    expect(body).toContain('webView.getUrl()');
+    const uses = [...body.matchAll(/([^\n]*)topWindowUrl\.equalsIgnoreCase/g)].map(
+      ([, before]) => before,
+    );
+    expect(uses.length).toBeGreaterThan(0);
+    for (const before of uses) expect(before).toMatch(/topWindowUrl != null &&\s*!?$/);
+  });
+
+  it('reports a null top URL as an error of the main frame', () => {
+    // The guard sends only a known, different top URL to the sub-resource path.
+    expect(body).toMatch(
+      /if \(topWindowUrl != null && !topWindowUrl\.equalsIgnoreCase\(failingUrl\)\) \{[^}]*onReceivedSubResourceSslError/,
+    );
+    expect(body.slice(body.lastIndexOf('return;'))).toContain('this.onReceivedError(');
+  });
+});
+
+describe('a file chooser that nothing can show', () => {
+  const module = javaSource('RNCWebViewModuleImpl.java');
+  const pickers = javaMethodBodies(module, 'startPhotoPickerIntent');
+
+  it('answers the page with no files wherever the library gives up', () => {
+    expect(pickers).toHaveLength(2);
+    const giveUps = pickers.flatMap((body) =>
+      [...body.matchAll(/\} else \{\s*(Log\.w\([^;]*;)\s*([^}]*)\}/g)].map(([, log, rest]) => ({
+        log,
+        rest,
+      })),
+    );
+    // No activity for the legacy and the current chooser, and no photo intent for a capture.
+    expect(giveUps).toHaveLength(3);
+    for (const { rest } of giveUps) expect(rest.trim()).toBe('answerFileChooserWithNoFiles();');
+  });
+
+  it('answers both kinds of callback with null and forgets them', () => {
+    const [answer = ''] = javaMethodBodies(module, 'answerFileChooserWithNoFiles');
+    for (const callback of ['mFilePathCallback', 'mFilePathCallbackLegacy']) {
+      expect(answer).toContain(`${callback}.onReceiveValue(null);`);
+      expect(answer).toContain(`${callback} = null;`);
+    }
+  });
+});
