@@ -9,20 +9,26 @@ import {
 } from './flags';
 import { pageScriptsJS } from './page_hooks';
 import { blankRequest, requestFor, webViewSettingsFor } from './requests';
-import type { AppServices } from '../../shell/app_services';
-import { withinTwoSeconds } from '../../core/clock';
+import { withinTwoSeconds, type Clock } from '../../core/clock';
 import { hasConnectivity, type ConnectivityResults } from '../../core/connectivity';
+import type { ConnectivityService } from '../../core/connectivity_service';
 import { debugLog } from '../../core/debug_log';
+import type { DeepLinkBus } from '../../core/deep_link_bus';
 import { describeError } from '../../core/describe_error';
 import type { DeviceIdService } from '../../core/device_id_service';
 import { establishIdentity } from '../../core/device_identity';
+import type { ExternalOpener } from '../../core/external_opener';
 import { subscribeLogged } from '../../core/logged_subscription';
 import { ObservableState } from '../../core/observable_state';
 import { parsePullGateMessage } from '../../core/page_pull_gate';
 import { UrlPolicy } from '../../core/url_policy';
 import { routeUrl, type RouteFor } from '../../core/url_router';
-import type { AppLifecycleState } from '../../platform/app_lifecycle_types';
-import type { PullToRefreshController } from '../../platform/pull_to_refresh_types';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle_types';
+import type { BackButton } from '../../platform/back_button_types';
+import type {
+  CreatePullToRefresh,
+  PullToRefreshController,
+} from '../../platform/pull_to_refresh_types';
 import type {
   FailedRequest,
   NavigationAction,
@@ -34,19 +40,20 @@ import type {
   WindowRequest,
 } from '../../platform/web_view_types';
 
-export type WebViewScreenServices = Pick<
-  AppServices,
-  | 'deviceIds'
-  | 'processOnlyDeviceIds'
-  | 'connectivity'
-  | 'deepLinks'
-  | 'externalOpener'
-  | 'appLifecycle'
-  | 'backButton'
-  | 'clock'
-  | 'createPullToRefresh'
-  | 'homeUrl'
->;
+/** What the web screen's state runs on; the app's services, built once, provide it. */
+export interface WebViewScreenServices {
+  deviceIds: DeviceIdService;
+  /** Answers when `deviceIds` cannot: an identity kept for this process only. */
+  processOnlyDeviceIds: () => DeviceIdService;
+  connectivity: ConnectivityService;
+  deepLinks: DeepLinkBus;
+  externalOpener: ExternalOpener;
+  appLifecycle: AppLifecycle;
+  backButton: BackButton;
+  clock: Clock;
+  createPullToRefresh: CreatePullToRefresh;
+  homeUrl: string;
+}
 
 export const pullToRefreshSettings = {
   backgroundColor: 0xff1a1a22,
