@@ -684,6 +684,41 @@ describe('connectivity recovery', () => {
     expect(screen.controller.reloads).toBe(1);
   });
 
+  // The web view brings a page whose process keeps dying back only for the user.
+  it.each<[string, boolean, string, (screen: Screen) => Promise<unknown>]>([
+    ['a reconnect of the blank page', false, 'about:blank', (s) => s.connectivityChanges(['wifi'])],
+    [
+      'a reconnect of a page',
+      true,
+      home,
+      async (s) => {
+        await s.connectivityChanges(['none']);
+        await s.connectivityChanges(['wifi']);
+      },
+    ],
+    ['a link', true, home, async (s) => s.deepLinks.publish(new URL(sitePage('/item/7')))],
+  ])("%s is the app's own load", async (_, connected, url, act) => {
+    const screen = screenHarness({ connected });
+    await screen.startWithWebView();
+    screen.controller.url = url;
+    await act(screen);
+    await flushMicrotasks();
+    expect(screen.controller.initiators).toEqual(['app']);
+  });
+
+  it.each<[string, string, (screen: Screen) => unknown]>([
+    ['"Retry" on a page', home, (s) => s.state.reload()],
+    ['"Try again" on the blank page', 'about:blank', (s) => s.state.reload()],
+    ['a pull', home, (s) => s.pull().beginRefreshing()],
+  ])("%s is the user's load", async (_, url, act) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.controller.url = url;
+    await act(screen);
+    await flushMicrotasks();
+    expect(screen.controller.initiators).toEqual(['user']);
+  });
+
   it.each([
     ['back', ['wifi'], [{ url: home, headers: headersFor(storedId) }]],
     ['still away', ['none'], []],

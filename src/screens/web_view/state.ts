@@ -31,6 +31,7 @@ import type {
 } from '../../platform/pull_to_refresh_types';
 import type {
   FailedRequest,
+  LoadInitiator,
   NavigationAction,
   NavigationPolicy,
   PageMessage,
@@ -214,10 +215,10 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     const link = this.pendingLink;
     this.pendingLink = null;
     if (link) {
-      void this.loadWithHeaders(link);
+      void this.loadWithHeaders(link, 'app');
     } else if (this.ownBlankShown && !this.getSnapshot().isOffline) {
       // The connection came back before there was a web view to reconnect.
-      void this.loadWithHeaders(this.currentPage ?? this.homeUri);
+      void this.loadWithHeaders(this.currentPage ?? this.homeUri, 'app');
     }
   };
 
@@ -265,7 +266,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     return true;
   }
 
-  private async loadWithHeaders(uri: URL): Promise<void> {
+  private async loadWithHeaders(uri: URL, initiator: LoadInitiator): Promise<void> {
     const controller = this.webController;
     // A reconnect that was waiting for the URL may come back after dispose.
     if (!controller || !this.mountedNow) return;
@@ -273,7 +274,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     this.setState({ isLoading: true });
     try {
       const headers = await this.deviceIds.buildHeaders();
-      await controller.loadRequest(requestFor(uri, headers));
+      await controller.loadRequest(requestFor(uri, headers), initiator);
       this.ownBlankShown = false;
     } catch (error) {
       debugLog(`Failed to load ${uri.href}: ${describeError(error)}`);
@@ -320,7 +321,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
 
   private async returnFromUnallowedPage(controller: WebViewController): Promise<void> {
     if (await controller.canGoBack()) await controller.goBack();
-    else await this.loadWithHeaders(this.currentPage ?? this.homeUri);
+    else await this.loadWithHeaders(this.currentPage ?? this.homeUri, 'app');
   }
 
   // Navigation policy.
@@ -357,7 +358,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
         return true;
       case 'load':
         // A link that comes before the web view waits for it.
-        if (this.webController) void this.loadWithHeaders(route.uri);
+        if (this.webController) void this.loadWithHeaders(route.uri, 'app');
         else this.pendingLink = route.uri;
         break;
       case 'openExternally':
@@ -391,39 +392,46 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   private async reconnect(): Promise<void> {
     const controller = this.webController;
     if (!controller) return;
-    if (!(await this.loadSiteInPlaceOfBlank(controller))) await this.reload();
+    if (!(await this.loadSiteInPlaceOfBlank(controller, 'app'))) await this.reloadChecked('app');
   }
 
   /** Reloading a blank page cannot bring the site: the page meant to be shown loads instead. */
-  private async loadSiteInPlaceOfBlank(controller: WebViewController): Promise<boolean> {
+  private async loadSiteInPlaceOfBlank(
+    controller: WebViewController,
+    initiator: LoadInitiator,
+  ): Promise<boolean> {
     if (!showsNoSitePage(await controller.getUrl())) return false;
-    await this.loadWithHeaders(this.currentPage ?? this.homeUri);
+    await this.loadWithHeaders(this.currentPage ?? this.homeUri, initiator);
     return true;
   }
 
   /** "Try again" and "Retry". */
-  readonly reload = async (): Promise<void> => {
+  readonly reload = (): Promise<void> => this.reloadChecked('user');
+
+  private async reloadChecked(initiator: LoadInitiator): Promise<void> {
     const connected = await this.services.connectivity.hasConnection();
     if (!this.mountedNow) return;
-    await this.reloadAsAsked(connected);
-  };
+    await this.reloadAsAsked(connected, initiator);
+  }
 
   private async onPullRefresh(): Promise<void> {
     if (!this.mountedNow) return;
     debugLog('Pull to refresh');
     const connected = await this.services.connectivity.hasConnection();
     if (!this.mountedNow) return;
-    await this.reloadAsAsked(connected);
+    await this.reloadAsAsked(connected, 'user');
   }
 
-  private async reloadAsAsked(connected: boolean): Promise<void> {
+  private async reloadAsAsked(connected: boolean, initiator: LoadInitiator): Promise<void> {
     const then = this.applyRecovery('userReload', connected);
     if (then !== 'reloadWebView') {
       await this.pullToRefresh.endRefreshing();
       return;
     }
     const controller = this.webController;
-    if (controller && !(await this.loadSiteInPlaceOfBlank(controller))) await controller.reload();
+    if (controller && !(await this.loadSiteInPlaceOfBlank(controller, initiator))) {
+      await controller.reload(initiator);
+    }
   }
 
   private applyRecovery(trigger: RecoveryTrigger, connected: boolean) {
