@@ -674,6 +674,52 @@ describe('connectivity recovery', () => {
     },
   );
 
+  describe('a manual load from the blank page', () => {
+    async function siteLoadedByTheUser(reloadAsUser: (screen: Screen) => unknown) {
+      const screen = screenHarness({ connected: false });
+      await screen.startWithWebView();
+      screen.controller.url = 'about:blank';
+      screen.monitor.current = ['wifi'];
+      await reloadAsUser(screen);
+      await flushMicrotasks();
+      screen.state.onLoadStart(screen.controller, home);
+      screen.state.onLoadStop(screen.controller, home);
+      return screen;
+    }
+
+    it.each([
+      ['"Try again"', (screen: Screen) => screen.state.reload()],
+      ['a pull', (screen: Screen) => screen.pull().beginRefreshing()],
+    ])(
+      'that succeeds (%s) ends the offline episode: the next connection reloads nothing',
+      async (_, reloadAsUser) => {
+        const screen = await siteLoadedByTheUser(reloadAsUser);
+        screen.controller.url = home;
+        expect(screen.state.wasOffline).toBe(false);
+        await screen.connectivityChanges(['mobile']);
+        expect(screen.controller.loads).toHaveLength(1);
+        expect(screen.controller.reloads).toBe(0);
+      },
+    );
+
+    // Android reports a main-frame failure as a load stop, then the error.
+    it('that fails keeps the episode: the next connection reconnects', async () => {
+      const screen = await siteLoadedByTheUser((s) => s.state.reload());
+      screen.state.onLoadError(screen.controller, { url: home });
+      expect(screen.state.wasOffline).toBe(true);
+      screen.controller.url = home;
+      await screen.connectivityChanges(['mobile']);
+      expect(screen.controller.reloads).toBe(1);
+    });
+
+    it('a later page error does not bring the episode back', async () => {
+      const screen = await siteLoadedByTheUser((s) => s.state.reload());
+      screen.state.onLoadStart(screen.controller, sitePage('/next'));
+      screen.state.onLoadError(screen.controller, { url: sitePage('/next') });
+      expect(screen.state.wasOffline).toBe(false);
+    });
+  });
+
   it('"Retry" with a connection clears the error and reloads the page', async () => {
     const screen = screenHarness();
     await screen.startWithWebView();

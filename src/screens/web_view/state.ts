@@ -109,6 +109,8 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   private pendingLink: URL | null = null;
   /** The web view still shows the blank page the screen opened itself, offline at preparation. */
   private ownBlankShown = false;
+  /** The last load stop ended the offline episode; a failure of that same load brings it back. */
+  private offlineEndedAtStop = false;
   private lastBackPress: number | null = null;
   private mountedNow = false;
   private deviceIds: DeviceIdService;
@@ -224,6 +226,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
 
   readonly onLoadStart = (controller: WebViewController, url: string | null): void => {
     if (!this.applyLoadEvent({ type: 'loadStart' })) return;
+    this.offlineEndedAtStop = false;
     if (url !== blankPage) this.ownBlankShown = false;
     // A new document: until its own script speaks, the document rule decides.
     this.pullToRefresh.setPageAllowsPull(null);
@@ -238,6 +241,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   readonly onLoadStop = (_controller: WebViewController, url: string | null): void => {
     const ownBlankPage = this.ownBlankShown && url === blankPage;
     if (!this.applyLoadEvent({ type: 'loadStop', ownBlankPage })) return;
+    this.endOfflineEpisodeAt(url);
     void this.pullToRefresh.endRefreshing();
     if (this.isSiteDocument(url, ownBlankPage)) void this.injectPageScripts();
   };
@@ -256,8 +260,21 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   readonly onLoadError = (_controller: WebViewController, request: FailedRequest): void => {
     if (request.isForMainFrame === false) return;
     if (!this.applyLoadEvent({ type: 'mainFrameError' })) return;
+    // Android reports a failed page as a load stop first.
+    if (this.offlineEndedAtStop) this.wasOfflineNow = true;
+    this.offlineEndedAtStop = false;
     void this.pullToRefresh.endRefreshing();
   };
+
+  /**
+   * Offline but no longer shown so (a "Try again", a "Retry" or a pull found a connection): a
+   * page that loads ends the episode, so the next connection does not load it again.
+   */
+  private endOfflineEpisodeAt(url: string | null): void {
+    if (!this.wasOfflineNow || this.getSnapshot().isOffline || url === blankPage) return;
+    this.wasOfflineNow = false;
+    this.offlineEndedAtStop = true;
+  }
 
   /** False when the screen is gone and nothing changed. */
   private applyLoadEvent(event: LoadEvent): boolean {
