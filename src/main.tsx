@@ -14,7 +14,6 @@ import { debugLog } from './core/debug_log';
 import { DeepLinkBus } from './core/deep_link_bus';
 import { describeError } from './core/describe_error';
 import { DeviceIdService } from './core/device_id_service';
-import { processOnlyDeviceIds } from './core/device_identity';
 import { ExternalOpener } from './core/external_opener';
 import { withinTimeLimit } from './core/time_limit';
 import { appStateLifecycle } from './platform/app_lifecycle';
@@ -50,7 +49,6 @@ export interface StartupPlatform {
 /** The one place that picks an adapter: every service and adapter, once for the process. */
 export function createAppServices(): AppServices {
   AppConfig.configure(readBuildSettings());
-  const idPlatform = { platformDeviceId: androidId, randomBytes: cryptoRandomBytes };
   const clock = wallClock;
   return {
     connectivity: new ConnectivityService({
@@ -58,8 +56,11 @@ export function createAppServices(): AppServices {
       headRequest,
       probeHost: AppConfig.probeHost,
     }),
-    deviceIds: new DeviceIdService({ ...idPlatform, preferences: asyncStoragePreferences }),
-    processOnlyDeviceIds: () => processOnlyDeviceIds(idPlatform),
+    deviceIds: new DeviceIdService({
+      platformDeviceId: androidId,
+      randomBytes: cryptoRandomBytes,
+      preferences: asyncStoragePreferences,
+    }),
     deepLinks: new DeepLinkBus(),
     externalOpener: new ExternalOpener(systemUrlLauncher, clock),
     appLifecycle: appStateLifecycle,

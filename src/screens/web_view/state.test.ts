@@ -1,7 +1,6 @@
 import { captureDebugLog } from '../../../test/log_capture';
 import { connectionCheckMs } from '../../core/connectivity_service';
-import { deviceIdAttemptMs } from '../../core/device_id_service';
-import { identityBackoffMs } from '../../core/device_identity';
+import { identityBackoffMs, identityWaitMs } from '../../core/device_identity';
 import { pageScriptsJS } from './page_hooks';
 import {
   headersFor,
@@ -122,7 +121,9 @@ describe('preparation', () => {
       'Device id unavailable (attempt 1 of 3): Error: disk full',
       'Device id unavailable (attempt 2 of 3): Error: disk full',
       'Device id unavailable (attempt 3 of 3): Error: disk full',
-      'Using a device id kept for this process only',
+      'Going on without the stored device id',
+      // The fallback is stored once the store works again; this one still fails.
+      'Device id not stored: Error: disk full',
       `Tavo device id: ${platformId}`,
     ]);
     expect(screen.state.getSnapshot().initialRequest).toEqual({
@@ -138,29 +139,35 @@ describe('preparation', () => {
     ]);
   });
 
-  it('a store that never answers: each attempt ends at its bound, then an id for this process only', async () => {
+  it('a store that does not answer within its wait: an id for this process only, at once', async () => {
     const screen = screenHarness();
     screen.preferences.readsHang = true;
     screen.state.initState();
-    const timedOut = `TimeoutError: establishing the device id took longer than ${deviceIdAttemptMs} ms`;
-    await jest.advanceTimersByTimeAsync(deviceIdAttemptMs);
-    expect(log).toEqual([`Device id unavailable (attempt 1 of 3): ${timedOut}`]);
-    await jest.advanceTimersByTimeAsync(
-      identityBackoffMs + deviceIdAttemptMs + identityBackoffMs * 2 + deviceIdAttemptMs,
-    );
+    await jest.advanceTimersByTimeAsync(identityWaitMs - 1);
+    expect(log).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
     await flushMicrotasks();
     expect(log).toEqual([
-      `Device id unavailable (attempt 1 of 3): ${timedOut}`,
-      `Device id unavailable (attempt 2 of 3): ${timedOut}`,
-      `Device id unavailable (attempt 3 of 3): ${timedOut}`,
-      'Using a device id kept for this process only',
+      `Device id unavailable (attempt 1 of 3): TimeoutError: waiting for the stored device id took longer than ${identityWaitMs} ms`,
+      'Going on without the stored device id',
       `Tavo device id: ${platformId}`,
     ]);
-    expect(screen.preferences.reads).toBe(3);
+    expect(screen.preferences.reads).toBe(1);
     expect(screen.state.getSnapshot().initialRequest).toEqual({
       url: home,
       headers: headersFor(platformId),
     });
+  });
+
+  it('a slow store that answers within its wait gives the stored id', async () => {
+    const screen = screenHarness();
+    const answerRead = screen.preferences.holdNextRead();
+    screen.state.initState();
+    await jest.advanceTimersByTimeAsync(identityWaitMs - 1);
+    answerRead(storedId);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(screen.state.getSnapshot().deviceId).toBe(storedId);
+    expect(log).toEqual([`Tavo device id: ${storedId}`]);
   });
 
   it('uses the stored id when a retry succeeds', async () => {

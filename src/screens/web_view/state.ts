@@ -44,8 +44,6 @@ import type {
 /** What the web screen's state runs on; the app's services, built once, provide it. */
 export interface WebViewScreenServices {
   deviceIds: DeviceIdService;
-  /** Answers when `deviceIds` cannot: an identity kept for this process only. */
-  processOnlyDeviceIds: () => DeviceIdService;
   connectivity: ConnectivityService;
   deepLinks: DeepLinkBus;
   externalOpener: ExternalOpener;
@@ -113,7 +111,6 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   private offlineEndedAtStop = false;
   private lastBackPress: number | null = null;
   private mountedNow = false;
-  private deviceIds: DeviceIdService;
   private readonly homeUri: URL;
   private deepLinkSub: Subscription | null = null;
   private connectivitySub: Subscription | null = null;
@@ -122,7 +119,6 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
 
   constructor(private readonly services: WebViewScreenServices) {
     super(initiallyShown);
-    this.deviceIds = services.deviceIds;
     this.homeUri = new URL(services.homeUrl);
     this.pullToRefresh = services.createPullToRefresh(pullToRefreshSettings, () => {
       void this.onPullRefresh();
@@ -182,13 +178,8 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   }
 
   private async initialize(): Promise<void> {
-    const identity = await establishIdentity(
-      this.deviceIds,
-      this.services.processOnlyDeviceIds,
-      () => this.mountedNow,
-    );
+    const identity = await establishIdentity(this.services.deviceIds, () => this.mountedNow);
     if (!identity) return;
-    this.deviceIds = identity.service;
     debugLog(`Tavo device id: ${identity.deviceId}`);
     const connected = await this.services.connectivity.hasConnection();
     if (!this.mountedNow) return;
@@ -290,7 +281,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     this.currentPage = uri;
     this.setState({ isLoading: true });
     try {
-      const headers = await this.deviceIds.buildHeaders();
+      const headers = await this.services.deviceIds.buildHeaders();
       await controller.loadRequest(requestFor(uri, headers), initiator);
       this.ownBlankShown = false;
     } catch (error) {
