@@ -73,6 +73,16 @@ function probeHostSetting(env: Env, name: string, fallback: string): string {
   return portNumber === undefined ? host : `${host}:${portNumber}`;
 }
 
+// Ports the web view refuses to load (net::ERR_UNSAFE_PORT): 0 and Chromium's restricted ports
+// (kRestrictedPorts in net/base/port_util.cc).
+const unsafePorts = new Set([
+  0, 1, 7, 9, 11, 13, 15, 17, 19, 20, 21, 22, 23, 25, 37, 42, 43, 53, 69, 77, 79, 87, 95, 101, 102,
+  103, 104, 109, 110, 111, 113, 115, 117, 119, 123, 135, 137, 139, 143, 161, 179, 389, 427, 465,
+  512, 513, 514, 515, 526, 530, 531, 532, 540, 548, 554, 556, 563, 587, 601, 636, 989, 990, 993,
+  995, 1719, 1720, 1723, 2049, 3659, 4045, 5060, 5061, 6000, 6566, 6665, 6666, 6667, 6668, 6669,
+  6697, 10080,
+]);
+
 function homeUrlSetting(env: Env, name: string, fallback: string, internalHosts: string[]): string {
   const value = setting(env, name, fallback);
   const url = URL.canParse(value) ? new URL(value) : null;
@@ -85,6 +95,11 @@ function homeUrlSetting(env: Env, name: string, fallback: string, internalHosts:
     !internalHosts.includes(url.hostname)
   ) {
     const expected = `an absolute http(s) URL without user info on an internal host (${internalHosts.join(', ')})`;
+    throw new InvalidSettingError(name, value, expected);
+  }
+  // An empty port is the scheme's own, 80 or 443.
+  if (url.port !== '' && unsafePorts.has(Number(url.port))) {
+    const expected = `on a port the web view loads (it refuses port ${url.port} as unsafe)`;
     throw new InvalidSettingError(name, value, expected);
   }
   return url.href;

@@ -9,7 +9,6 @@ import { AppConfig } from '../src/core/app_config';
 import { ConnectivityService } from '../src/core/connectivity_service';
 import { DeepLinkBus } from '../src/core/deep_link_bus';
 import { DeviceIdService } from '../src/core/device_id_service';
-import { processOnlyDeviceIds } from '../src/core/device_identity';
 import { ExternalOpener } from '../src/core/external_opener';
 import type { AppLifecycle } from '../src/platform/app_lifecycle_types';
 import { fetchHeadRequest } from '../src/platform/http_probe_client';
@@ -81,7 +80,6 @@ function benchServices(probeHost: string): AppServices {
       probeHost,
     }),
     deviceIds: new DeviceIdService({ ...idPlatform, preferences: new FakePreferences() }),
-    processOnlyDeviceIds: () => processOnlyDeviceIds(idPlatform),
     deepLinks: new DeepLinkBus(),
     externalOpener: new ExternalOpener(new FakeUrlLauncher(), clock),
     appLifecycle,

@@ -167,7 +167,7 @@ describe('indicators that keep moving', () => {
       await app.appText(texts.splash.loading).waitFor();
       const splash = await accessibilityTree(app);
       assert.match(splash, new RegExp(`- img "${appName}"`));
-      // The probe gives up after 5 s and the offline panel takes the bar's place, so the bar is
+      // The probe gives up after 10 s and the offline panel takes the bar's place, so the bar is
       // looked at twice here; its stripe at 10 s is checked frame by frame in its Jest test.
       await assertKeepsMoving(app, 'splash-bar-stripe', Date.now(), [1000, 3000]);
       await app.releaseHeld();

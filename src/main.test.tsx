@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { AppConfig } from './core/app_config';
-import { main, type StartupPlatform } from './main';
+import { main, startupStepMs, type StartupPlatform } from './main';
 import { FakeFirebase } from '../test/fakes/fake_firebase';
 import { FakeLaunchSplash } from '../test/fakes/fake_launch_splash';
 import { FakeSystemChrome } from '../test/fakes/fake_system_chrome';
@@ -142,5 +142,62 @@ describe('main', () => {
     render(<Root />);
     expect(screen.getByText('the app')).toBeOnTheScreen();
     expect(log).toEqual([line]);
+  });
+
+  describe('a step that never settles', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const never = () => new Promise<never>(() => {});
+    const tookTooLong = (task: string) =>
+      `TimeoutError: ${task} took longer than ${startupStepMs} ms`;
+    type Started = ReturnType<typeof startup>;
+    it.each<[string, (started: Started) => StartupPlatform, string]>([
+      [
+        'Firebase',
+        ({ platform }) => ({ ...platform, firebase: { initializeDefaultApp: never } }),
+        `Firebase initialization failed: ${tookTooLong('initializing Firebase')}`,
+      ],
+      [
+        'the orientation lock',
+        ({ platform, chrome }) => {
+          jest.spyOn(chrome, 'lockPortrait').mockImplementation(never);
+          return platform;
+        },
+        `Orientation lock failed: ${tookTooLong('locking the orientation')}`,
+      ],
+      [
+        'edge-to-edge mode',
+        ({ platform, chrome }) => {
+          jest.spyOn(chrome, 'enableEdgeToEdge').mockImplementation(never);
+          return platform;
+        },
+        `Edge-to-edge mode failed: ${tookTooLong('turning edge-to-edge on')}`,
+      ],
+      [
+        'the icon font',
+        ({ platform }) => ({ ...platform, loadFonts: never }),
+        `Icon font failed to load: ${tookTooLong('loading the icon font')}`,
+      ],
+    ])(
+      '%s: logged with its failure line at its bound, and the app starts',
+      async (_, hang, line) => {
+        const world = startup();
+        const started = main(hang(world));
+        const { roots } = world;
+        const Root = roots[0];
+        render(<Root />);
+        await act(() => jest.advanceTimersByTimeAsync(startupStepMs - 1));
+        expect(screen.toJSON()).toBeNull();
+        expect(log).toEqual([]);
+
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(1);
+          await started;
+        });
+        expect(screen.getByText('the app')).toBeOnTheScreen();
+        expect(log).toEqual([line]);
+      },
+    );
   });
 });

@@ -14,8 +14,8 @@ import { debugLog } from './core/debug_log';
 import { DeepLinkBus } from './core/deep_link_bus';
 import { describeError } from './core/describe_error';
 import { DeviceIdService } from './core/device_id_service';
-import { processOnlyDeviceIds } from './core/device_identity';
 import { ExternalOpener } from './core/external_opener';
+import { withinTimeLimit } from './core/time_limit';
 import { appStateLifecycle } from './platform/app_lifecycle';
 import { expoAppLinks } from './platform/app_links';
 import { systemBackButton } from './platform/back_button';
@@ -49,7 +49,6 @@ export interface StartupPlatform {
 /** The one place that picks an adapter: every service and adapter, once for the process. */
 export function createAppServices(): AppServices {
   AppConfig.configure(readBuildSettings());
-  const idPlatform = { platformDeviceId: androidId, randomBytes: cryptoRandomBytes };
   const clock = wallClock;
   return {
     connectivity: new ConnectivityService({
@@ -57,8 +56,11 @@ export function createAppServices(): AppServices {
       headRequest,
       probeHost: AppConfig.probeHost,
     }),
-    deviceIds: new DeviceIdService({ ...idPlatform, preferences: asyncStoragePreferences }),
-    processOnlyDeviceIds: () => processOnlyDeviceIds(idPlatform),
+    deviceIds: new DeviceIdService({
+      platformDeviceId: androidId,
+      randomBytes: cryptoRandomBytes,
+      preferences: asyncStoragePreferences,
+    }),
     deepLinks: new DeepLinkBus(),
     externalOpener: new ExternalOpener(systemUrlLauncher, clock),
     appLifecycle: appStateLifecycle,
@@ -86,21 +88,31 @@ export function appStartup(): StartupPlatform {
   };
 }
 
-async function initializeFirebase(firebase: Firebase): Promise<void> {
-  try {
-    await firebase.initializeDefaultApp(AppConfig.firebaseOptions);
-  } catch (error) {
-    debugLog(`Firebase initialization failed: ${describeError(error)}`);
-  }
-}
+/**
+ * The bound of each start-up step. The launch screen stays up while they run, and a platform
+ * call that never settles would keep it up for good.
+ */
+export const startupStepMs = 3000;
 
 // A window left in another orientation or mode is still usable; an app that never starts is not.
-async function runLoggingFailure(step: () => Promise<void>, failurePrefix: string): Promise<void> {
+async function runLoggingFailure(
+  task: string,
+  step: () => Promise<void>,
+  failurePrefix: string,
+): Promise<void> {
   try {
-    await step();
+    await withinTimeLimit(task, startupStepMs, step);
   } catch (error) {
     debugLog(`${failurePrefix}${describeError(error)}`);
   }
+}
+
+function initializeFirebase(firebase: Firebase): Promise<void> {
+  return runLoggingFailure(
+    'initializing Firebase',
+    () => firebase.initializeDefaultApp(AppConfig.firebaseOptions),
+    'Firebase initialization failed: ',
+  );
 }
 
 function startupRoot(started: BehaviorSubject<boolean>, platform: StartupPlatform): ComponentType {
@@ -133,11 +145,23 @@ export async function main(platform: StartupPlatform): Promise<void> {
   platform.registerRoot(startupRoot(started, platform));
   // The font loads while the other steps run; it is awaited only before the app's first frame.
   // Icons without their font would show as gaps; the app is still usable without them.
-  const fontsReady = runLoggingFailure(() => platform.loadFonts(), 'Icon font failed to load: ');
+  const fontsReady = runLoggingFailure(
+    'loading the icon font',
+    () => platform.loadFonts(),
+    'Icon font failed to load: ',
+  );
   await initializeFirebase(platform.firebase);
   const { systemChrome } = platform;
-  await runLoggingFailure(() => systemChrome.lockPortrait(), 'Orientation lock failed: ');
-  await runLoggingFailure(() => systemChrome.enableEdgeToEdge(), 'Edge-to-edge mode failed: ');
+  await runLoggingFailure(
+    'locking the orientation',
+    () => systemChrome.lockPortrait(),
+    'Orientation lock failed: ',
+  );
+  await runLoggingFailure(
+    'turning edge-to-edge on',
+    () => systemChrome.enableEdgeToEdge(),
+    'Edge-to-edge mode failed: ',
+  );
   await fontsReady;
   started.next(true);
 }

@@ -42,8 +42,6 @@ export function fakeServices(homeUrl: string) {
       probeHost: 'probe.test',
     }),
     deviceIds: new DeviceIdService({ ...idPlatform, preferences }),
-    processOnlyDeviceIds: () =>
-      new DeviceIdService({ ...idPlatform, preferences: new FakePreferences() }),
     deepLinks: new DeepLinkBus(),
     externalOpener: new ExternalOpener(urlLauncher, clock),
     appLifecycle,

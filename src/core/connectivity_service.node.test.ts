@@ -2,7 +2,7 @@ import { once } from 'node:events';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ConnectivityService } from './connectivity_service';
+import { ConnectivityService, probeTimeoutMs } from './connectivity_service';
 import { FakeConnectivityMonitor } from '../../test/fakes/fake_connectivity_monitor';
 import { captureDebugLog } from '../../test/log_capture';
 import { fetchHeadRequest } from '../platform/http_probe_client';
@@ -39,8 +39,7 @@ class ProbeServer {
   }
 }
 
-const timeoutLine =
-  'Internet probe failed (treating as offline): TimeoutError: no response head within 5000 ms';
+const timeoutLine = `Internet probe failed (treating as offline): TimeoutError: no response head within ${probeTimeoutMs} ms`;
 
 let server: ProbeServer;
 let probeHost: string;
@@ -166,12 +165,12 @@ describe('the probe bound', () => {
     return { answer, res };
   }
 
-  it('gives up 5 s after sending when the server never answers', async () => {
+  it('gives up at the bound when the server never answers', async () => {
     const { answer } = await probeSent();
     let settled = false;
     void answer.finally(() => (settled = true));
 
-    jest.advanceTimersByTime(4999);
+    jest.advanceTimersByTime(probeTimeoutMs - 1);
     await letIoRun();
     expect(settled).toBe(false);
 
@@ -180,9 +179,11 @@ describe('the probe bound', () => {
     expect(lines).toEqual([timeoutLine]);
   });
 
-  it('takes a head that arrives just inside the bound', async () => {
+  // Connecting, then 5 s to open the request and 5 s for the head: a slow network's head at
+  // 5.5 s is an answer, not an offline network.
+  it.each([5500, probeTimeoutMs - 1])('takes a head that arrives after %i ms', async (ms) => {
     const { answer, res } = await probeSent();
-    jest.advanceTimersByTime(4999);
+    jest.advanceTimersByTime(ms);
     res.writeHead(204).end();
 
     await expect(answer).resolves.toBe(true);
@@ -191,7 +192,7 @@ describe('the probe bound', () => {
 
   it('ignores a head that arrives just outside the bound', async () => {
     const { answer, res } = await probeSent();
-    jest.advanceTimersByTime(5000);
+    jest.advanceTimersByTime(probeTimeoutMs);
     if (!res.destroyed) res.writeHead(204).end();
 
     await expect(answer).resolves.toBe(false);

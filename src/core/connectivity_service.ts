@@ -13,10 +13,11 @@ import { describeError } from './describe_error';
 import { withinTimeLimit } from './time_limit';
 
 /**
- * The probe's bound. fetch cannot tell connecting from waiting for the head, so one bound
- * covers both: a dead host and a silent server both end 5 s after the request started.
+ * The probe's bound on the whole request. The HTTP client has neither a connection time-out nor
+ * a mark between connecting and waiting for the head, so the two 5 s bounds, one after the
+ * other, become one of 10 s: a head that comes in time under them comes in time under this one.
  */
-export const probeTimeoutMs = 5000;
+export const probeTimeoutMs = 10_000;
 
 /** A monitor that never answers counts as a failed one, so no screen waits on it for ever. */
 export const connectionCheckMs = 2000;

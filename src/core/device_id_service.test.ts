@@ -1,7 +1,8 @@
 import * as fc from 'fast-check';
 
-import { deviceIdAttemptMs, DeviceIdService } from './device_id_service';
+import { DeviceIdService } from './device_id_service';
 import { siteContract } from './site_contract';
+import { flushMicrotasks } from '../../test/fake_services';
 import { FakePlatformDeviceId } from '../../test/fakes/fake_platform_device_id';
 import { FakePreferences } from '../../test/fakes/fake_preferences';
 import { FakeSecureRandom } from '../../test/fakes/fake_secure_random';
@@ -171,52 +172,111 @@ describe('DeviceIdService.getDeviceId', () => {
     });
   });
 
-  describe('when the store does not answer', () => {
+  describe('a slow store', () => {
     beforeEach(() => jest.useFakeTimers());
     afterEach(() => jest.useRealTimers());
 
-    it('gives up on the attempt after its bound; the next call reads again', async () => {
-      const answerFirstRead = preferences.holdNextRead();
-      platformId.answer = 'a1b2c3d4e5f60718';
+    it('is waited for: its stored id at 3.5 s is the answer, and nothing is written', async () => {
+      const answerRead = preferences.holdNextRead();
+      platformId.answer = null;
       const service = createService();
       const first = service.getDeviceId();
-      const outcome = first.then(
-        () => 'answered',
-        (error: unknown) => String(error),
-      );
-      await jest.advanceTimersByTimeAsync(deviceIdAttemptMs - 1);
-      await expect(Promise.race([outcome, 'pending'])).resolves.toBe('pending');
-      await jest.advanceTimersByTimeAsync(1);
-      await expect(outcome).resolves.toBe(
-        `TimeoutError: establishing the device id took longer than ${deviceIdAttemptMs} ms`,
-      );
+      const second = service.getDeviceId();
+      setTimeout(() => answerRead('stored-id'), 3500);
+      await jest.advanceTimersByTimeAsync(3500);
 
-      await expect(service.getDeviceId()).resolves.toBe('a1b2c3d4e5f60718');
-      expect(preferences.reads).toBe(2);
-      answerFirstRead(null);
-      await jest.advanceTimersByTimeAsync(0);
-      expect(jest.getTimerCount()).toBe(0);
+      await expect(Promise.all([first, second])).resolves.toEqual(['stored-id', 'stored-id']);
+      expect(preferences.reads).toBe(1);
+      expect(preferences.writes).toEqual([]);
+    });
+  });
+
+  describe('the fallback for this process', () => {
+    it('is made once: the platform id, or a UUID where there is none, answered ever after', async () => {
+      preferences.failure = new Error('disk full');
+      platformId.answer = null;
+      const service = createService();
+      await expect(service.getDeviceId()).rejects.toThrow('disk full');
+
+      const [a, b] = await Promise.all([
+        service.fallBackToProcessId(),
+        service.fallBackToProcessId(),
+      ]);
+      expect(a).toMatch(uuidV4);
+      expect(b).toBe(a);
+      expect(random.draws).toEqual([16]);
+      await flushMicrotasks();
+      expect(lines).toEqual(['Device id not stored: Error: disk full']);
+
+      // Stored at the first call that finds the store working, then left alone.
+      preferences.failure = null;
+      await expect(service.getDeviceId()).resolves.toBe(a);
+      await flushMicrotasks();
+      expect(preferences.writes).toEqual([[siteContract.deviceIdKey, a]]);
+      const reads = preferences.reads;
+      await expect(service.getDeviceId()).resolves.toBe(a);
+      await expect(service.fallBackToProcessId()).resolves.toBe(a);
+      expect(preferences.reads).toBe(reads);
     });
 
-    it.each([
-      ['nothing stored', null],
-      ['another stored id', 'older-id'],
-    ])(
-      'a late answer of the abandoned read (%s) gives the process no second id',
-      async (_, lateAnswer) => {
-        const answerFirstRead = preferences.holdNextRead();
-        const service = createService();
-        void service.getDeviceId().catch(() => {});
-        await jest.advanceTimersByTimeAsync(deviceIdAttemptMs);
-        const id = await service.getDeviceId();
+    it('is stored by the read under way when that read finds nothing', async () => {
+      const answerRead = preferences.holdNextRead();
+      platformId.answer = 'a1b2c3d4e5f60718';
+      const service = createService();
+      const attempt = service.getDeviceId();
+      const fallback = await service.fallBackToProcessId();
+      answerRead(null);
 
-        answerFirstRead(lateAnswer);
-        await jest.advanceTimersByTimeAsync(0);
-        await expect(service.getDeviceId()).resolves.toBe(id);
-        expect(preferences.writes).toEqual([[siteContract.deviceIdKey, id]]);
-        expect(random.draws).toEqual([16]);
-      },
-    );
+      await expect(attempt).resolves.toBe(fallback);
+      expect(preferences.reads).toBe(1);
+      expect(preferences.writes).toEqual([[siteContract.deviceIdKey, fallback]]);
+    });
+
+    it('made while a read finds nothing: the read stores that same id, drawn once', async () => {
+      const answerRead = preferences.holdNextRead();
+      platformId.answer = null;
+      const service = createService();
+      const attempt = service.getDeviceId();
+      const fallback = service.fallBackToProcessId();
+      answerRead(null);
+
+      const [answered, fellBack] = await Promise.all([attempt, fallback]);
+      expect(answered).toBe(fellBack);
+      expect(preferences.writes).toEqual([[siteContract.deviceIdKey, fellBack]]);
+      expect(random.draws).toEqual([16]);
+    });
+
+    it('never replaces an id stored by another launch: the store keeps it for the next', async () => {
+      const answerRead = preferences.holdNextRead();
+      const service = createService();
+      const attempt = service.getDeviceId();
+      const fallback = await service.fallBackToProcessId();
+      answerRead('stored-by-an-earlier-launch');
+
+      await expect(attempt).resolves.toBe(fallback);
+      await expect(service.getDeviceId()).resolves.toBe(fallback);
+      expect(preferences.writes).toEqual([]);
+      expect(lines).toEqual([
+        'The stored device id differs from the one this process uses; the next launch uses the stored one',
+      ]);
+    });
+
+    it('after a failed read, is stored once the store works; a store still failing is logged', async () => {
+      preferences.failure = new Error('disk full');
+      const service = createService();
+      await expect(service.getDeviceId()).rejects.toThrow('disk full');
+      preferences.failure = null;
+      const fallback = await service.fallBackToProcessId();
+      await flushMicrotasks();
+      expect(preferences.writes).toEqual([[siteContract.deviceIdKey, fallback]]);
+
+      preferences.failure = new Error('still full');
+      const other = createService();
+      await expect(other.getDeviceId()).rejects.toThrow('still full');
+      await other.fallBackToProcessId();
+      await flushMicrotasks();
+      expect(lines).toEqual(['Device id not stored: Error: still full']);
+    });
   });
 
   it('lets overlapping calls share one attempt, so one id is answered and stored', async () => {

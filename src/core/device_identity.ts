@@ -1,39 +1,26 @@
 import { debugLog } from './debug_log';
 import { describeError } from './describe_error';
-import type { DeviceIdPlatform, Preferences } from './device_id_platform';
-import { DeviceIdService, type HeaderMap } from './device_id_service';
+import type { DeviceIdService, HeaderMap } from './device_id_service';
+import { TimeLimitError, withinTimeLimit } from './time_limit';
 
-/** The identifier and the first header map, and the service that answers later header maps. */
+/** The identifier and the first header map. */
 export interface Identity {
   deviceId: string;
   headers: HeaderMap;
-  service: DeviceIdService;
 }
 
 export const identityAttempts = 3;
 export const identityBackoffMs = 250;
-
-function memoryPreferences(): Preferences {
-  const values = new Map<string, string>();
-  return {
-    getString: async (key) => values.get(key) ?? null,
-    setString: async (key, value) => {
-      values.set(key, value);
-    },
-  };
-}
-
-/** The same identity rules over a store that lives only as long as this process. */
-export function processOnlyDeviceIds(
-  platform: Omit<DeviceIdPlatform, 'preferences'>,
-): DeviceIdService {
-  return new DeviceIdService({ ...platform, preferences: memoryPreferences() });
-}
+/**
+ * How long the web screen waits for the store. Boot has already waited for it, up to its own
+ * 15 s window; a store that has not answered by then is not waited for much longer.
+ */
+export const identityWaitMs = 3000;
 
 async function identityFrom(service: DeviceIdService): Promise<Identity> {
   const deviceId = await service.getDeviceId();
   const headers = await service.buildHeaders();
-  return { deviceId, headers, service };
+  return { deviceId, headers };
 }
 
 function delay(ms: number): Promise<void> {
@@ -42,25 +29,39 @@ function delay(ms: number): Promise<void> {
 
 /**
  * The stored identity, tried a few times with a growing pause: the preferences store can fail
- * after a boot that ended on its time-out. After that an identity for this process only, so
- * the screen never waits on its placeholder for ever. Null once nobody wants the answer.
+ * after a boot that ended on its time-out. A store that fails each time, or does not answer in
+ * time, leaves the process on its fallback id, so the screen never waits on its placeholder for
+ * ever. Null once nobody wants the answer.
  */
 export async function establishIdentity(
-  stored: DeviceIdService,
-  processOnly: () => DeviceIdService,
+  service: DeviceIdService,
   stillWanted: () => boolean,
 ): Promise<Identity | null> {
   for (let attempt = 1; attempt <= identityAttempts; attempt += 1) {
     try {
-      return await identityFrom(stored);
+      await withinTimeLimit('waiting for the stored device id', identityWaitMs, () =>
+        service.getDeviceId(),
+      );
+      return await identityFrom(service);
     } catch (error) {
       debugLog(
         `Device id unavailable (attempt ${attempt} of ${identityAttempts}): ${describeError(error)}`,
       );
+      // A slow store is still answering the same attempt: asking again would only wait again.
+      if (error instanceof TimeLimitError) break;
     }
-    if (attempt < identityAttempts) await delay(identityBackoffMs * attempt);
+    if (attempt === identityAttempts) break;
+    await delay(identityBackoffMs * attempt);
     if (!stillWanted()) return null;
   }
-  debugLog('Using a device id kept for this process only');
-  return identityFrom(processOnly());
+  if (!stillWanted()) return null;
+  debugLog('Going on without the stored device id');
+  try {
+    await service.fallBackToProcessId();
+    return await identityFrom(service);
+  } catch (error) {
+    // Neither the platform's id nor a random source: there is no id to give.
+    debugLog(`Device id unavailable: ${describeError(error)}`);
+    return null;
+  }
 }

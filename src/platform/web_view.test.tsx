@@ -193,7 +193,7 @@ describe('WebView adapter over the library', () => {
 
   it('reloads under no cover of its own, and passes back and scripts to the native view', async () => {
     const { view, controller } = mount();
-    await act(() => controller().reload());
+    await act(() => controller().reload('user'));
     await act(() => controller().goBack());
     await act(() => controller().evaluateJavascript('1 + 1'));
     expect(view.UNSAFE_queryAllByType(ActivityIndicator).length).toBe(0);
@@ -207,7 +207,7 @@ describe('WebView adapter over the library', () => {
   it('gives every load a new source with its headers, also two of the same URL in one render', () => {
     const { controller, uri } = mount();
     const load = () =>
-      controller().loadRequest({ url: 'https://site.example/', headers: { B: '2' } });
+      controller().loadRequest({ url: 'https://site.example/', headers: { B: '2' } }, 'app');
     const rendered = [uri()];
     for (const loadsInOneRender of [1, 2, 1, 2]) {
       act(() => {
@@ -227,7 +227,7 @@ describe('WebView adapter over the library', () => {
 
   it('fails a load that cannot reach the native view, the same non-web URL again', async () => {
     const { controller } = mount({ initialRequest: { url: 'about:blank' } });
-    await expect(controller().loadRequest({ url: 'about:blank' })).rejects.toThrow(
+    await expect(controller().loadRequest({ url: 'about:blank' }, 'app')).rejects.toThrow(
       'The web view was given about:blank already',
     );
   });
@@ -251,7 +251,7 @@ describe('WebView adapter over the library', () => {
     it('starts a new native view on the last requested page, without history', async () => {
       const { fire, controller } = mount();
       await act(() =>
-        controller().loadRequest({ url: 'https://site.example/a', headers: { A: '2' } }),
+        controller().loadRequest({ url: 'https://site.example/a', headers: { A: '2' } }, 'app'),
       );
       fire('onLoadingFinish', { url: 'https://site.example/b', canGoBack: true });
       const source = native.latest().source;
@@ -263,7 +263,36 @@ describe('WebView adapter over the library', () => {
       expect(log).toEqual([recovered]);
     });
 
-    it('a fourth time within a minute shows the error; a reload then starts afresh', async () => {
+    /** Past the bound: the error is shown and no native view is left. */
+    function stoppedForGood(fire: ReturnType<typeof mount>['fire']): void {
+      for (let i = 0; i <= processRecoveryLimit.times; i += 1) gone(fire);
+    }
+
+    it("the app's own loads past the bound start no new view and show the error again", async () => {
+      jest.useFakeTimers({ now: 0 });
+      const { props, fire, controller, uri } = mount();
+      stoppedForGood(fire);
+      const mounts = native.mounts;
+      jest.mocked(props.onLoadError).mockClear();
+
+      // A network flap: the reconnect's load, then a reload, both the app's own.
+      await act(() => controller().loadRequest({ url: 'https://site.example/b' }, 'app'));
+      await act(() => controller().reload('app'));
+      expect(native.mounts).toBe(mounts);
+      expect(props.onLoadError).toHaveBeenCalledTimes(2);
+      expect(props.onLoadError).toHaveBeenLastCalledWith(
+        controller(),
+        { url: null, isForMainFrame: true },
+        { description: 'The page keeps stopping' },
+      );
+
+      // The user's Retry starts afresh, on the page the app last asked for.
+      await act(() => controller().reload('user'));
+      expect(native.mounts).toBe(mounts + 1);
+      expect(uri()).toBe('Https://site.example/b');
+    });
+
+    it('a fourth time within a minute shows the error; a retry then starts afresh', async () => {
       jest.useFakeTimers({ now: 0 });
       const { props, fire, controller } = mount();
       const { times, withinMs } = processRecoveryLimit;
@@ -283,7 +312,7 @@ describe('WebView adapter over the library', () => {
         `Web view process gone (crashed: true) after ${times} new ones within a minute; showing the error`,
       ]);
       const rendersWhileGone = native.renders.length;
-      await act(() => controller().reload());
+      await act(() => controller().reload('user'));
       expect(native.mounts).toBe(2 + times);
       expect(native.renders.length).toBeGreaterThan(rendersWhileGone);
       // Afresh: the next deaths are recovered again.

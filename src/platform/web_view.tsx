@@ -11,7 +11,13 @@ import RNWebView, { type WebViewNavigation } from 'react-native-webview';
 
 import { debugLog } from '../core/debug_log';
 import { PullToRefreshView } from './pull_to_refresh';
-import type { RequestHeaders, WebRequest, WebViewController, WebViewProps } from './web_view_types';
+import type {
+  LoadInitiator,
+  RequestHeaders,
+  WebRequest,
+  WebViewController,
+  WebViewProps,
+} from './web_view_types';
 
 type WebViewHandle = InstanceType<typeof RNWebView>;
 
@@ -52,6 +58,8 @@ interface NativeView {
   remount(): void;
   /** No native view until the next remount. */
   hide(): void;
+  /** Tells the owner, as a failed load, that the page keeps stopping. */
+  reportStopped(controller: WebViewController): void;
 }
 
 /** Controls one native web view through its handle and the source it is given. */
@@ -92,11 +100,12 @@ class NativeWebViewController implements WebViewController {
     return true;
   }
 
-  async loadRequest(request: WebRequest): Promise<void> {
+  async loadRequest(request: WebRequest, initiator: LoadInitiator): Promise<void> {
     const next = sourceFor(request, this.rendered);
     if (this.gone) {
+      // Kept for the new view a retry brings.
       this.view.setSource(next);
-      this.startAfresh();
+      this.afterStopped(initiator);
       return;
     }
     // Only http(s) can be spelt anew; the same other URL again would load nothing.
@@ -106,8 +115,8 @@ class NativeWebViewController implements WebViewController {
     this.view.setSource(next);
   }
 
-  async reload(): Promise<void> {
-    if (this.gone) this.startAfresh();
+  async reload(initiator: LoadInitiator): Promise<void> {
+    if (this.gone) this.afterStopped(initiator);
     else this.handle.current?.reload();
   }
 
@@ -128,11 +137,31 @@ class NativeWebViewController implements WebViewController {
     this.handle.current.injectJavaScript(script);
   }
 
-  private startAfresh(): void {
+  /**
+   * Only the user starts afresh: a load the app starts itself (a reconnect after a network
+   * flap) would reset the count, and a page that crashes its process would be started again
+   * and again with nobody touching the screen.
+   */
+  private afterStopped(initiator: LoadInitiator): void {
+    if (initiator === 'app') {
+      this.view.reportStopped(this);
+      return;
+    }
     this.gone = false;
     this.recoveries = [];
     this.view.remount();
   }
+}
+
+function reportKeepsStopping(
+  onLoadError: WebViewProps['onLoadError'],
+  controller: WebViewController,
+): void {
+  onLoadError(
+    controller,
+    { url: null, isForMainFrame: true },
+    { description: 'The page keeps stopping' },
+  );
 }
 
 // The library's own loading view is a full-size white sheet over the page during every
@@ -158,6 +187,7 @@ export function WebView(props: WebViewProps) {
           setGeneration((current) => current + 1);
         },
         hide: () => setGone(true),
+        reportStopped: (stopped) => reportKeepsStopping(props.onLoadError, stopped),
       }),
   );
   useLayoutEffect(() => controller.sourceRendered(source), [controller, source]);
@@ -241,11 +271,7 @@ export function WebView(props: WebViewProps) {
             }
             const { times } = processRecoveryLimit;
             debugLog(`${what} after ${times} new ones within a minute; showing the error`);
-            props.onLoadError(
-              controller,
-              { url: null, isForMainFrame: true },
-              { description: 'The page keeps stopping' },
-            );
+            reportKeepsStopping(props.onLoadError, controller);
           }}
         />
       )}

@@ -54,11 +54,17 @@ export interface PageMessage {
   data: string;
 }
 
+/**
+ * Who asked for a load: the user (a retry, a pull) or the app itself (a reconnect, a link). A
+ * page whose process keeps dying is brought back only for the user.
+ */
+export type LoadInitiator = 'user' | 'app';
+
 /** What the owner of a web view may ask of it once it reports its creation. */
 export interface WebViewController {
   /** Fails when the web view cannot start the load; then no load start follows. */
-  loadRequest(request: WebRequest): Promise<void>;
-  reload(): Promise<void>;
+  loadRequest(request: WebRequest, initiator: LoadInitiator): Promise<void>;
+  reload(initiator: LoadInitiator): Promise<void>;
   canGoBack(): Promise<boolean>;
   goBack(): Promise<void>;
   /** The current page's URL, null before the first page. */

@@ -18,8 +18,6 @@ import type { WebViewProps } from '../platform/web_view_types';
 export interface AppServices {
   connectivity: ConnectivityService;
   deviceIds: DeviceIdService;
-  /** Answers when `deviceIds` cannot: an identity kept for this process only. */
-  processOnlyDeviceIds: () => DeviceIdService;
   deepLinks: DeepLinkBus;
   externalOpener: ExternalOpener;
   appLifecycle: AppLifecycle;

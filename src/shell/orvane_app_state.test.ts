@@ -4,7 +4,7 @@ import { FakeWebViewController } from '../../test/fakes/fake_web_view_controller
 import { captureDebugLog } from '../../test/log_capture';
 import { BootState } from '../core/boot_state';
 import type { ConnectivityKind } from '../core/connectivity';
-import { deviceIdAttemptMs } from '../core/device_id_service';
+import { identityWaitMs } from '../core/device_identity';
 import { siteContract } from '../core/site_contract';
 import { WebViewScreenState } from '../screens/web_view/state';
 
@@ -134,15 +134,13 @@ const scenarios: Scenario[] = [
     logs: ['Boot error: Error: storage unavailable'],
   },
   {
-    name: 'a store that never answers: the attempt ends at its bound, logged, booted',
+    name: 'a store that never answers: booted by the time-out, with no probe',
     setup: ({ preferences }) => (preferences.readsHang = true),
     steps: [
-      [deviceIdAttemptMs - 1, is(attempt)],
-      [deviceIdAttemptMs, is(booted), probes(0)],
+      [14_999, is(attempt), probes(0)],
+      [15_000, is(bootedWhileProbing), probes(0)],
     ],
-    logs: [
-      `Boot error: TimeoutError: establishing the device id took longer than ${deviceIdAttemptMs} ms`,
-    ],
+    logs: [],
   },
   {
     name: 'connectivity events during an attempt are only remembered',
@@ -509,5 +507,68 @@ describe('a root re-created in the same process', () => {
     answer(link);
     await flushMicrotasks();
     expect(b.controller.loads.map((load) => load.url)).toEqual([link]);
+  });
+});
+
+describe('one install, one identifier', () => {
+  /** A process with the platform id absent, as in the preview: a fallback is a new UUID. */
+  function processWithoutPlatformId() {
+    const fakes = fakeServices('https://example.com/');
+    fakes.platformDeviceId.answer = null;
+    return fakes;
+  }
+
+  /** A root, and its web screen once it has booted; answers the id the site is given. */
+  async function siteIdOf(fakes: ReturnType<typeof fakeServices>, beforeBooted: () => void) {
+    const root = new OrvaneAppState(fakes.services);
+    root.initState();
+    beforeBooted();
+    await jest.advanceTimersByTimeAsync(15_000);
+    expect(root.getSnapshot().booted).toBe(true);
+    const screen = new WebViewScreenState(fakes.services);
+    screen.initState();
+    await jest.advanceTimersByTimeAsync(identityWaitMs);
+    await flushMicrotasks();
+    const { deviceId, initialRequest } = screen.getSnapshot();
+    expect(initialRequest?.headers?.[siteContract.deviceIdHeader]).toBe(deviceId);
+    screen.dispose();
+    root.dispose();
+    return deviceId;
+  }
+
+  it('a store that answers at 3.5 s is waited for: the probe runs and the site gets the stored id', async () => {
+    const fakes = processWithoutPlatformId();
+    fakes.preferences.values.set(siteContract.deviceIdKey, 'device-1');
+    const answerRead = fakes.preferences.holdNextRead();
+    setTimeout(() => answerRead('device-1'), 3500);
+    const id = await siteIdOf(fakes, () => {
+      setTimeout(() => fakes.probe.answer(204), 4000);
+    });
+
+    expect(id).toBe('device-1');
+    expect(fakes.probe.urls).toHaveLength(1);
+    expect(log.filter((line) => line.startsWith('Boot error'))).toEqual([]);
+    expect(fakes.preferences.writes).toEqual([]);
+  });
+
+  it('a store that fails for the first root and works for the next: one id in the process, stored', async () => {
+    const fakes = processWithoutPlatformId();
+    fakes.preferences.failure = new Error('storage unavailable');
+    const first = await siteIdOf(fakes, () => {});
+    fakes.preferences.failure = null;
+    const second = await siteIdOf(fakes, () => setTimeout(() => fakes.probe.answer(204), 100));
+
+    expect(second).toBe(first);
+    expect(fakes.preferences.values.get(siteContract.deviceIdKey)).toBe(first);
+  });
+
+  it('a store that never answers: the fallback is made once, and the next root gets it too', async () => {
+    const fakes = processWithoutPlatformId();
+    fakes.preferences.readsHang = true;
+    const first = await siteIdOf(fakes, () => {});
+    const second = await siteIdOf(fakes, () => setTimeout(() => fakes.probe.answer(204), 100));
+
+    expect(first).toMatch(/^[0-9a-f-]{36}$/);
+    expect(second).toBe(first);
   });
 });

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -7,14 +7,15 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { WebViewOverlays } from './overlays';
 import { PreparingPlaceholder } from './preparing_placeholder';
 import { WebViewScreenState, type WebViewScreenServices } from './state';
-import type { AppServices } from '../../shell/app_services';
+import type { WebViewProps } from '../../platform/web_view_types';
 import { palette } from '../../ui/palette';
 import { texts } from '../texts';
 
 const exitHintMs = 2000;
 
 export type WebViewScreenProps = {
-  services: WebViewScreenServices & Pick<AppServices, 'WebView'>;
+  /** The state's services and the web view component to render. */
+  services: WebViewScreenServices & { WebView: ComponentType<WebViewProps> };
   /** A state made elsewhere (tests); by default the screen makes its own over `services`. */
   state?: WebViewScreenState;
 };

@@ -1,7 +1,6 @@
 import { captureDebugLog } from '../../../test/log_capture';
 import { connectionCheckMs } from '../../core/connectivity_service';
-import { deviceIdAttemptMs } from '../../core/device_id_service';
-import { identityBackoffMs } from '../../core/device_identity';
+import { identityBackoffMs, identityWaitMs } from '../../core/device_identity';
 import { pageScriptsJS } from './page_hooks';
 import {
   headersFor,
@@ -122,7 +121,9 @@ describe('preparation', () => {
       'Device id unavailable (attempt 1 of 3): Error: disk full',
       'Device id unavailable (attempt 2 of 3): Error: disk full',
       'Device id unavailable (attempt 3 of 3): Error: disk full',
-      'Using a device id kept for this process only',
+      'Going on without the stored device id',
+      // The fallback is stored once the store works again; this one still fails.
+      'Device id not stored: Error: disk full',
       `Tavo device id: ${platformId}`,
     ]);
     expect(screen.state.getSnapshot().initialRequest).toEqual({
@@ -138,29 +139,35 @@ describe('preparation', () => {
     ]);
   });
 
-  it('a store that never answers: each attempt ends at its bound, then an id for this process only', async () => {
+  it('a store that does not answer within its wait: an id for this process only, at once', async () => {
     const screen = screenHarness();
     screen.preferences.readsHang = true;
     screen.state.initState();
-    const timedOut = `TimeoutError: establishing the device id took longer than ${deviceIdAttemptMs} ms`;
-    await jest.advanceTimersByTimeAsync(deviceIdAttemptMs);
-    expect(log).toEqual([`Device id unavailable (attempt 1 of 3): ${timedOut}`]);
-    await jest.advanceTimersByTimeAsync(
-      identityBackoffMs + deviceIdAttemptMs + identityBackoffMs * 2 + deviceIdAttemptMs,
-    );
+    await jest.advanceTimersByTimeAsync(identityWaitMs - 1);
+    expect(log).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
     await flushMicrotasks();
     expect(log).toEqual([
-      `Device id unavailable (attempt 1 of 3): ${timedOut}`,
-      `Device id unavailable (attempt 2 of 3): ${timedOut}`,
-      `Device id unavailable (attempt 3 of 3): ${timedOut}`,
-      'Using a device id kept for this process only',
+      `Device id unavailable (attempt 1 of 3): TimeoutError: waiting for the stored device id took longer than ${identityWaitMs} ms`,
+      'Going on without the stored device id',
       `Tavo device id: ${platformId}`,
     ]);
-    expect(screen.preferences.reads).toBe(3);
+    expect(screen.preferences.reads).toBe(1);
     expect(screen.state.getSnapshot().initialRequest).toEqual({
       url: home,
       headers: headersFor(platformId),
     });
+  });
+
+  it('a slow store that answers within its wait gives the stored id', async () => {
+    const screen = screenHarness();
+    const answerRead = screen.preferences.holdNextRead();
+    screen.state.initState();
+    await jest.advanceTimersByTimeAsync(identityWaitMs - 1);
+    answerRead(storedId);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(screen.state.getSnapshot().deviceId).toBe(storedId);
+    expect(log).toEqual([`Tavo device id: ${storedId}`]);
   });
 
   it('uses the stored id when a retry succeeds', async () => {
@@ -674,6 +681,52 @@ describe('connectivity recovery', () => {
     },
   );
 
+  describe('a manual load from the blank page', () => {
+    async function siteLoadedByTheUser(reloadAsUser: (screen: Screen) => unknown) {
+      const screen = screenHarness({ connected: false });
+      await screen.startWithWebView();
+      screen.controller.url = 'about:blank';
+      screen.monitor.current = ['wifi'];
+      await reloadAsUser(screen);
+      await flushMicrotasks();
+      screen.state.onLoadStart(screen.controller, home);
+      screen.state.onLoadStop(screen.controller, home);
+      return screen;
+    }
+
+    it.each([
+      ['"Try again"', (screen: Screen) => screen.state.reload()],
+      ['a pull', (screen: Screen) => screen.pull().beginRefreshing()],
+    ])(
+      'that succeeds (%s) ends the offline episode: the next connection reloads nothing',
+      async (_, reloadAsUser) => {
+        const screen = await siteLoadedByTheUser(reloadAsUser);
+        screen.controller.url = home;
+        expect(screen.state.wasOffline).toBe(false);
+        await screen.connectivityChanges(['mobile']);
+        expect(screen.controller.loads).toHaveLength(1);
+        expect(screen.controller.reloads).toBe(0);
+      },
+    );
+
+    // Android reports a main-frame failure as a load stop, then the error.
+    it('that fails keeps the episode: the next connection reconnects', async () => {
+      const screen = await siteLoadedByTheUser((s) => s.state.reload());
+      screen.state.onLoadError(screen.controller, { url: home });
+      expect(screen.state.wasOffline).toBe(true);
+      screen.controller.url = home;
+      await screen.connectivityChanges(['mobile']);
+      expect(screen.controller.reloads).toBe(1);
+    });
+
+    it('a later page error does not bring the episode back', async () => {
+      const screen = await siteLoadedByTheUser((s) => s.state.reload());
+      screen.state.onLoadStart(screen.controller, sitePage('/next'));
+      screen.state.onLoadError(screen.controller, { url: sitePage('/next') });
+      expect(screen.state.wasOffline).toBe(false);
+    });
+  });
+
   it('"Retry" with a connection clears the error and reloads the page', async () => {
     const screen = screenHarness();
     await screen.startWithWebView();
@@ -682,6 +735,41 @@ describe('connectivity recovery', () => {
     await screen.state.reload();
     expect(flagsOf(screen)).toMatchObject({ hasError: false, isOffline: false, isLoading: true });
     expect(screen.controller.reloads).toBe(1);
+  });
+
+  // The web view brings a page whose process keeps dying back only for the user.
+  it.each<[string, boolean, string, (screen: Screen) => Promise<unknown>]>([
+    ['a reconnect of the blank page', false, 'about:blank', (s) => s.connectivityChanges(['wifi'])],
+    [
+      'a reconnect of a page',
+      true,
+      home,
+      async (s) => {
+        await s.connectivityChanges(['none']);
+        await s.connectivityChanges(['wifi']);
+      },
+    ],
+    ['a link', true, home, async (s) => s.deepLinks.publish(new URL(sitePage('/item/7')))],
+  ])("%s is the app's own load", async (_, connected, url, act) => {
+    const screen = screenHarness({ connected });
+    await screen.startWithWebView();
+    screen.controller.url = url;
+    await act(screen);
+    await flushMicrotasks();
+    expect(screen.controller.initiators).toEqual(['app']);
+  });
+
+  it.each<[string, string, (screen: Screen) => unknown]>([
+    ['"Retry" on a page', home, (s) => s.state.reload()],
+    ['"Try again" on the blank page', 'about:blank', (s) => s.state.reload()],
+    ['a pull', home, (s) => s.pull().beginRefreshing()],
+  ])("%s is the user's load", async (_, url, act) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.controller.url = url;
+    await act(screen);
+    await flushMicrotasks();
+    expect(screen.controller.initiators).toEqual(['user']);
   });
 
   it.each([

@@ -9,22 +9,29 @@ import {
 } from './flags';
 import { pageScriptsJS } from './page_hooks';
 import { blankRequest, requestFor, webViewSettingsFor } from './requests';
-import type { AppServices } from '../../shell/app_services';
-import { withinTwoSeconds } from '../../core/clock';
+import { withinTwoSeconds, type Clock } from '../../core/clock';
 import { hasConnectivity, type ConnectivityResults } from '../../core/connectivity';
+import type { ConnectivityService } from '../../core/connectivity_service';
 import { debugLog } from '../../core/debug_log';
+import type { DeepLinkBus } from '../../core/deep_link_bus';
 import { describeError } from '../../core/describe_error';
 import type { DeviceIdService } from '../../core/device_id_service';
 import { establishIdentity } from '../../core/device_identity';
+import type { ExternalOpener } from '../../core/external_opener';
 import { subscribeLogged } from '../../core/logged_subscription';
 import { ObservableState } from '../../core/observable_state';
 import { parsePullGateMessage } from '../../core/page_pull_gate';
 import { UrlPolicy } from '../../core/url_policy';
 import { routeUrl, type RouteFor } from '../../core/url_router';
-import type { AppLifecycleState } from '../../platform/app_lifecycle_types';
-import type { PullToRefreshController } from '../../platform/pull_to_refresh_types';
+import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle_types';
+import type { BackButton } from '../../platform/back_button_types';
+import type {
+  CreatePullToRefresh,
+  PullToRefreshController,
+} from '../../platform/pull_to_refresh_types';
 import type {
   FailedRequest,
+  LoadInitiator,
   NavigationAction,
   NavigationPolicy,
   PageMessage,
@@ -34,19 +41,18 @@ import type {
   WindowRequest,
 } from '../../platform/web_view_types';
 
-export type WebViewScreenServices = Pick<
-  AppServices,
-  | 'deviceIds'
-  | 'processOnlyDeviceIds'
-  | 'connectivity'
-  | 'deepLinks'
-  | 'externalOpener'
-  | 'appLifecycle'
-  | 'backButton'
-  | 'clock'
-  | 'createPullToRefresh'
-  | 'homeUrl'
->;
+/** What the web screen's state runs on; the app's services, built once, provide it. */
+export interface WebViewScreenServices {
+  deviceIds: DeviceIdService;
+  connectivity: ConnectivityService;
+  deepLinks: DeepLinkBus;
+  externalOpener: ExternalOpener;
+  appLifecycle: AppLifecycle;
+  backButton: BackButton;
+  clock: Clock;
+  createPullToRefresh: CreatePullToRefresh;
+  homeUrl: string;
+}
 
 export const pullToRefreshSettings = {
   backgroundColor: 0xff1a1a22,
@@ -101,9 +107,10 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   private pendingLink: URL | null = null;
   /** The web view still shows the blank page the screen opened itself, offline at preparation. */
   private ownBlankShown = false;
+  /** The last load stop ended the offline episode; a failure of that same load brings it back. */
+  private offlineEndedAtStop = false;
   private lastBackPress: number | null = null;
   private mountedNow = false;
-  private deviceIds: DeviceIdService;
   private readonly homeUri: URL;
   private deepLinkSub: Subscription | null = null;
   private connectivitySub: Subscription | null = null;
@@ -112,7 +119,6 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
 
   constructor(private readonly services: WebViewScreenServices) {
     super(initiallyShown);
-    this.deviceIds = services.deviceIds;
     this.homeUri = new URL(services.homeUrl);
     this.pullToRefresh = services.createPullToRefresh(pullToRefreshSettings, () => {
       void this.onPullRefresh();
@@ -172,13 +178,8 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   }
 
   private async initialize(): Promise<void> {
-    const identity = await establishIdentity(
-      this.deviceIds,
-      this.services.processOnlyDeviceIds,
-      () => this.mountedNow,
-    );
+    const identity = await establishIdentity(this.services.deviceIds, () => this.mountedNow);
     if (!identity) return;
-    this.deviceIds = identity.service;
     debugLog(`Tavo device id: ${identity.deviceId}`);
     const connected = await this.services.connectivity.hasConnection();
     if (!this.mountedNow) return;
@@ -207,15 +208,16 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     const link = this.pendingLink;
     this.pendingLink = null;
     if (link) {
-      void this.loadWithHeaders(link);
+      void this.loadWithHeaders(link, 'app');
     } else if (this.ownBlankShown && !this.getSnapshot().isOffline) {
       // The connection came back before there was a web view to reconnect.
-      void this.loadWithHeaders(this.currentPage ?? this.homeUri);
+      void this.loadWithHeaders(this.currentPage ?? this.homeUri, 'app');
     }
   };
 
   readonly onLoadStart = (controller: WebViewController, url: string | null): void => {
     if (!this.applyLoadEvent({ type: 'loadStart' })) return;
+    this.offlineEndedAtStop = false;
     if (url !== blankPage) this.ownBlankShown = false;
     // A new document: until its own script speaks, the document rule decides.
     this.pullToRefresh.setPageAllowsPull(null);
@@ -230,6 +232,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   readonly onLoadStop = (_controller: WebViewController, url: string | null): void => {
     const ownBlankPage = this.ownBlankShown && url === blankPage;
     if (!this.applyLoadEvent({ type: 'loadStop', ownBlankPage })) return;
+    this.endOfflineEpisodeAt(url);
     void this.pullToRefresh.endRefreshing();
     if (this.isSiteDocument(url, ownBlankPage)) void this.injectPageScripts();
   };
@@ -248,8 +251,21 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   readonly onLoadError = (_controller: WebViewController, request: FailedRequest): void => {
     if (request.isForMainFrame === false) return;
     if (!this.applyLoadEvent({ type: 'mainFrameError' })) return;
+    // Android reports a failed page as a load stop first.
+    if (this.offlineEndedAtStop) this.wasOfflineNow = true;
+    this.offlineEndedAtStop = false;
     void this.pullToRefresh.endRefreshing();
   };
+
+  /**
+   * Offline but no longer shown so (a "Try again", a "Retry" or a pull found a connection): a
+   * page that loads ends the episode, so the next connection does not load it again.
+   */
+  private endOfflineEpisodeAt(url: string | null): void {
+    if (!this.wasOfflineNow || this.getSnapshot().isOffline || url === blankPage) return;
+    this.wasOfflineNow = false;
+    this.offlineEndedAtStop = true;
+  }
 
   /** False when the screen is gone and nothing changed. */
   private applyLoadEvent(event: LoadEvent): boolean {
@@ -258,15 +274,15 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     return true;
   }
 
-  private async loadWithHeaders(uri: URL): Promise<void> {
+  private async loadWithHeaders(uri: URL, initiator: LoadInitiator): Promise<void> {
     const controller = this.webController;
     // A reconnect that was waiting for the URL may come back after dispose.
     if (!controller || !this.mountedNow) return;
     this.currentPage = uri;
     this.setState({ isLoading: true });
     try {
-      const headers = await this.deviceIds.buildHeaders();
-      await controller.loadRequest(requestFor(uri, headers));
+      const headers = await this.services.deviceIds.buildHeaders();
+      await controller.loadRequest(requestFor(uri, headers), initiator);
       this.ownBlankShown = false;
     } catch (error) {
       debugLog(`Failed to load ${uri.href}: ${describeError(error)}`);
@@ -313,7 +329,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
 
   private async returnFromUnallowedPage(controller: WebViewController): Promise<void> {
     if (await controller.canGoBack()) await controller.goBack();
-    else await this.loadWithHeaders(this.currentPage ?? this.homeUri);
+    else await this.loadWithHeaders(this.currentPage ?? this.homeUri, 'app');
   }
 
   // Navigation policy.
@@ -350,7 +366,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
         return true;
       case 'load':
         // A link that comes before the web view waits for it.
-        if (this.webController) void this.loadWithHeaders(route.uri);
+        if (this.webController) void this.loadWithHeaders(route.uri, 'app');
         else this.pendingLink = route.uri;
         break;
       case 'openExternally':
@@ -384,39 +400,46 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   private async reconnect(): Promise<void> {
     const controller = this.webController;
     if (!controller) return;
-    if (!(await this.loadSiteInPlaceOfBlank(controller))) await this.reload();
+    if (!(await this.loadSiteInPlaceOfBlank(controller, 'app'))) await this.reloadChecked('app');
   }
 
   /** Reloading a blank page cannot bring the site: the page meant to be shown loads instead. */
-  private async loadSiteInPlaceOfBlank(controller: WebViewController): Promise<boolean> {
+  private async loadSiteInPlaceOfBlank(
+    controller: WebViewController,
+    initiator: LoadInitiator,
+  ): Promise<boolean> {
     if (!showsNoSitePage(await controller.getUrl())) return false;
-    await this.loadWithHeaders(this.currentPage ?? this.homeUri);
+    await this.loadWithHeaders(this.currentPage ?? this.homeUri, initiator);
     return true;
   }
 
   /** "Try again" and "Retry". */
-  readonly reload = async (): Promise<void> => {
+  readonly reload = (): Promise<void> => this.reloadChecked('user');
+
+  private async reloadChecked(initiator: LoadInitiator): Promise<void> {
     const connected = await this.services.connectivity.hasConnection();
     if (!this.mountedNow) return;
-    await this.reloadAsAsked(connected);
-  };
+    await this.reloadAsAsked(connected, initiator);
+  }
 
   private async onPullRefresh(): Promise<void> {
     if (!this.mountedNow) return;
     debugLog('Pull to refresh');
     const connected = await this.services.connectivity.hasConnection();
     if (!this.mountedNow) return;
-    await this.reloadAsAsked(connected);
+    await this.reloadAsAsked(connected, 'user');
   }
 
-  private async reloadAsAsked(connected: boolean): Promise<void> {
+  private async reloadAsAsked(connected: boolean, initiator: LoadInitiator): Promise<void> {
     const then = this.applyRecovery('userReload', connected);
     if (then !== 'reloadWebView') {
       await this.pullToRefresh.endRefreshing();
       return;
     }
     const controller = this.webController;
-    if (controller && !(await this.loadSiteInPlaceOfBlank(controller))) await controller.reload();
+    if (controller && !(await this.loadSiteInPlaceOfBlank(controller, initiator))) {
+      await controller.reload(initiator);
+    }
   }
 
   private applyRecovery(trigger: RecoveryTrigger, connected: boolean) {
