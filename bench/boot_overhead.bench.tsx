@@ -84,6 +84,8 @@ function benchServices(probeHost: string): AppServices {
     processOnlyDeviceIds: () => processOnlyDeviceIds(idPlatform),
     deepLinks: new DeepLinkBus(),
     externalOpener: new ExternalOpener(new FakeUrlLauncher(), clock),
+    handOffLauncher: new FakeUrlLauncher(),
+    handOffReturnUrl: AppConfig.handOffReturnUrl,
     appLifecycle,
     appLinks: new FakeAppLinks(),
     backButton: new FakeBackButton(),

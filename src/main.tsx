@@ -15,10 +15,12 @@ import { DeepLinkBus } from './core/deep_link_bus';
 import { describeError } from './core/describe_error';
 import { DeviceIdService } from './core/device_id_service';
 import { processOnlyDeviceIds } from './core/device_identity';
+import { browserTabLauncher } from './core/browser_tab';
 import { ExternalOpener } from './core/external_opener';
 import { appStateLifecycle } from './platform/app_lifecycle';
 import { expoAppLinks } from './platform/app_links';
 import { systemBackButton } from './platform/back_button';
+import { customTab } from './platform/browser_tab';
 import { readBuildSettings } from './platform/build_settings';
 import { wallClock } from './platform/clock';
 import { netInfoMonitor } from './platform/connectivity_monitor';
@@ -61,6 +63,8 @@ export function createAppServices(): AppServices {
     processOnlyDeviceIds: () => processOnlyDeviceIds(idPlatform),
     deepLinks: new DeepLinkBus(),
     externalOpener: new ExternalOpener(systemUrlLauncher, clock),
+    handOffLauncher: browserTabLauncher(customTab, systemUrlLauncher),
+    handOffReturnUrl: AppConfig.handOffReturnUrl,
     appLifecycle: appStateLifecycle,
     appLinks: expoAppLinks,
     backButton: systemBackButton,

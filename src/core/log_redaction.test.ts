@@ -43,6 +43,10 @@ describe('redactSecrets', () => {
       'intent://shop.example/r?code=abc#Intent;scheme=https;S.browser_fallback_url=https%3A%2F%2Fshop.example%2Fr%3Fcode%3Dabc;end',
       'intent://shop.example/r?code=#Intent;scheme=https;S.browser_fallback_url=https%3A%2F%2Fshop.example%2Fr%3Fcode%3D;end',
     ],
+    [
+      'Failed to open https://id.example/a?state=s:1: Error: no app',
+      'Failed to open https://id.example/a?state=: Error: no app',
+    ],
     // Names that only contain a secret one, and lines without any, stay as they are.
     [
       'https://shop.example/?barcode=123&statement=4',

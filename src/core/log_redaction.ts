@@ -18,8 +18,9 @@ const secretParameters = new Set(
 );
 
 // A name=value pair after the start of a query, fragment or intent extra, or another pair. A
-// value ends at "?" too: an unencoded URL in a value has parameters of its own.
-const parameter = /([?&#;])([^=&#;?\s]*)=([^&#;?\s]*)/g;
+// value ends at "?" too, as an unencoded URL in a value has parameters of its own, and at a
+// colon before a space or the end: log lines go on with ": " and the error after a URL.
+const parameter = /([?&#;])([^=&#;?\s]*)=((?:[^&#;?\s:]|:(?!\s|$))*)/g;
 
 function decoded(text: string): string {
   try {
