@@ -78,6 +78,36 @@ describe('readDeploymentSettings', () => {
       { KESTROVA_ANDROID_PACKAGE: 'Org.Example_2.shop' },
       { androidPackage: 'Org.Example_2.shop' },
     ],
+    [
+      'the sign-in and payment hosts and the return URL by default',
+      {},
+      {
+        handOffHosts: expect.arrayContaining(['accounts.google.com', '*.okta.com']),
+        handOffReturnUrl: 'https://example.com/auth/app-return',
+      },
+    ],
+    [
+      'hand-off hosts normalised, with a suffix pattern, and a return path',
+      {
+        KESTROVA_PRIMARY_HOST: 'shop.example',
+        KESTROVA_HANDOFF_HOSTS: ' Login.Example.NET , *.Bücher.example,, ',
+        KESTROVA_HANDOFF_RETURN_PATH: '/signed-in/app',
+      },
+      {
+        handOffHosts: ['login.example.net', '*.xn--bcher-kva.example'],
+        handOffReturnUrl: 'https://shop.example/signed-in/app',
+      },
+    ],
+    ['no hand-off hosts at all', { KESTROVA_HANDOFF_HOSTS: 'None' }, { handOffHosts: [] }],
+    [
+      'a return URL on the extra host when the start page is there, still on the primary host',
+      {
+        KESTROVA_PRIMARY_HOST: 'shop.example',
+        KESTROVA_EXTRA_INTERNAL_HOST: 'm.shop.example',
+        KESTROVA_HOME_URL: 'http://m.shop.example:8080/',
+      },
+      { handOffReturnUrl: 'https://shop.example/auth/app-return' },
+    ],
   ])('accepts %s', (_case, env, expected) => {
     expect(readDeploymentSettings(env)).toMatchObject(expected);
   });
@@ -108,6 +138,19 @@ describe('readDeploymentSettings', () => {
     ['KESTROVA_HOME_URL', 'https://example.com:990/'],
     ['KESTROVA_HOME_URL', 'http://example.com:6000/'],
     ['KESTROVA_HOME_URL', 'https://example.com:10080/'],
+    ['KESTROVA_HANDOFF_HOSTS', 'https://login.example.net'],
+    ['KESTROVA_HANDOFF_HOSTS', 'login.example.net:443'],
+    ['KESTROVA_HANDOFF_HOSTS', 'login.example.net/oauth'],
+    ['KESTROVA_HANDOFF_HOSTS', '*.com'],
+    ['KESTROVA_HANDOFF_HOSTS', '*.0.0.1'],
+    ['KESTROVA_HANDOFF_HOSTS', '*login.example.net'],
+    ['KESTROVA_HANDOFF_HOSTS', 'example.com'],
+    ['KESTROVA_HANDOFF_RETURN_PATH', 'auth/app-return'],
+    ['KESTROVA_HANDOFF_RETURN_PATH', '/'],
+    ['KESTROVA_HANDOFF_RETURN_PATH', '//evil.example/return'],
+    ['KESTROVA_HANDOFF_RETURN_PATH', 'https://example.com/return'],
+    ['KESTROVA_HANDOFF_RETURN_PATH', '/return?code=1'],
+    ['KESTROVA_HANDOFF_RETURN_PATH', '/a/../return'],
     ['KESTROVA_ANDROID_PACKAGE', 'kestrova'],
     ['KESTROVA_ANDROID_PACKAGE', 'com..kestrova'],
     ['KESTROVA_ANDROID_PACKAGE', 'com.1kestrova'],
@@ -118,6 +161,19 @@ describe('readDeploymentSettings', () => {
     const read = () => readDeploymentSettings({ [name]: value });
     expect(read).toThrow(InvalidSettingError);
     expect(read).toThrow(`${name}=${JSON.stringify(value)} is not `);
+  });
+
+  it.each([
+    ['an exact host that is the extra internal host', 'accounts.shop.example'],
+    ['a suffix that covers an internal host', '*.shop.example'],
+  ])('refuses %s as a hand-off host', (_case, entry) => {
+    const read = () =>
+      readDeploymentSettings({
+        KESTROVA_PRIMARY_HOST: 'www.shop.example',
+        KESTROVA_EXTRA_INTERNAL_HOST: 'accounts.shop.example',
+        KESTROVA_HANDOFF_HOSTS: `login.example.net, ${entry}`,
+      });
+    expect(read).toThrow(`KESTROVA_HANDOFF_HOSTS=${JSON.stringify(entry)} is not `);
   });
 });
 
@@ -178,5 +234,13 @@ describe('buildAppConfig', () => {
       'accounts.example',
     ]);
     expect(filterHosts).toEqual(['xn--bcher-kva.example', 'accounts.example']);
+  });
+
+  it('claims every path of the primary host, so the hand-off return comes to the app', () => {
+    const config = buildAppConfig({ KESTROVA_HANDOFF_RETURN_PATH: '/signed-in/app' });
+    const primaryFilter = config.android?.intentFilters?.find((filter) =>
+      [filter.data ?? []].flat().some((data) => data.host === 'example.com'),
+    );
+    expect(primaryFilter?.data).toEqual([{ scheme: 'https', host: 'example.com' }]);
   });
 });

@@ -160,6 +160,71 @@ export function readReleaseVersion(env: Env): ReleaseVersion {
   return { name, code };
 }
 
+// Sign-in and payment hosts that open in a browser tab, where the providers allow them and the
+// session can come back through the return URL. Exact hosts and explicit `*.suffix` patterns.
+const defaultHandOffHosts = [
+  'accounts.google.com',
+  'appleid.apple.com',
+  'login.microsoftonline.com',
+  'login.live.com',
+  '*.okta.com',
+  '*.auth0.com',
+  'checkout.stripe.com',
+  'www.paypal.com',
+];
+const noHandOffHosts = 'none';
+
+function handOffHostSetting(name: string, entry: string, internalHosts: string[]): string {
+  const wildcard = entry.startsWith('*.');
+  const host = asciiHost(wildcard ? entry.slice(2) : entry);
+  // A wildcard over a top-level domain or an address would take in sites nobody listed.
+  const tooBroad = wildcard && host !== null && (!host.includes('.') || /^[\d.]+$/.test(host));
+  const overlaps =
+    host !== null &&
+    internalHosts.some((internal) =>
+      wildcard ? internal.endsWith(`.${host}`) : internal === host,
+    );
+  if (host === null || tooBroad || overlaps) {
+    const expected =
+      'a list of bare host names or *.suffix patterns (a suffix with a dot in it), separated by ' +
+      `commas, none of them covering an internal host (${internalHosts.join(', ')})`;
+    throw new InvalidSettingError(name, entry, expected);
+  }
+  return wildcard ? `*.${host}` : host;
+}
+
+function handOffHostsSetting(env: Env, name: string, internalHosts: string[]): string[] {
+  const value = setting(env, name, defaultHandOffHosts.join(','));
+  if (value.toLowerCase() === noHandOffHosts) return [];
+  return value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => handOffHostSetting(name, entry, internalHosts));
+}
+
+/**
+ * The return URL on the primary host: the start page's scheme and port where the start page is
+ * on the primary host (plain HTTP in the browser preview), else https.
+ */
+function handOffReturnUrlSetting(
+  env: Env,
+  name: string,
+  primaryHost: string,
+  homeUrl: string,
+): string {
+  const value = setting(env, name, '/auth/app-return');
+  const home = new URL(homeUrl);
+  const origin = home.hostname === primaryHost ? home.origin : `https://${primaryHost}`;
+  const url = URL.canParse(value, origin) ? new URL(value, origin) : null;
+  if (url === null || url.origin !== origin || url.pathname !== value || url.pathname === '/') {
+    const expected =
+      'a path of its own on the primary host (starting with "/", no query, fragment or dot segments)';
+    throw new InvalidSettingError(name, value, expected);
+  }
+  return url.href;
+}
+
 /**
  * Every deployment setting, read from the build environment and checked; README lists them.
  * Hosts come back in the ASCII lower-case form the web view reports, the home URL serialised.
@@ -168,11 +233,17 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
   const primaryHost = hostSetting(env, 'KESTROVA_PRIMARY_HOST', 'example.com');
   const extraInternalHost = hostSetting(env, 'KESTROVA_EXTRA_INTERNAL_HOST');
   const internalHosts = resolveHosts([primaryHost, extraInternalHost]);
+  const homeUrl = homeUrlSetting(
+    env,
+    'KESTROVA_HOME_URL',
+    `https://${primaryHost}/`,
+    internalHosts,
+  );
   return {
     appName: setting(env, 'KESTROVA_APP_NAME', 'Kestrova'),
     androidPackage: packageSetting(env, 'KESTROVA_ANDROID_PACKAGE', 'com.kestrova.app'),
     primaryHost,
-    homeUrl: homeUrlSetting(env, 'KESTROVA_HOME_URL', `https://${primaryHost}/`, internalHosts),
+    homeUrl,
     extraInternalHost,
     probeHost: probeHostSetting(env, 'KESTROVA_PROBE_HOST', 'connectivitycheck.gstatic.com'),
     firebase: {
@@ -182,6 +253,13 @@ export function readDeploymentSettings(env: Env): DeploymentSettings {
       projectId: setting(env, 'FIREBASE_PROJECT_ID'),
       storageBucket: setting(env, 'FIREBASE_STORAGE_BUCKET'),
     },
+    handOffHosts: handOffHostsSetting(env, 'KESTROVA_HANDOFF_HOSTS', internalHosts),
+    handOffReturnUrl: handOffReturnUrlSetting(
+      env,
+      'KESTROVA_HANDOFF_RETURN_PATH',
+      primaryHost,
+      homeUrl,
+    ),
   };
 }
 

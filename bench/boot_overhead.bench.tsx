@@ -82,6 +82,8 @@ function benchServices(probeHost: string): AppServices {
     deviceIds: new DeviceIdService({ ...idPlatform, preferences: new FakePreferences() }),
     deepLinks: new DeepLinkBus(),
     externalOpener: new ExternalOpener(new FakeUrlLauncher(), clock),
+    handOffLauncher: new FakeUrlLauncher(),
+    handOffReturnUrl: AppConfig.handOffReturnUrl,
     appLifecycle,
     appLinks: new FakeAppLinks(),
     backButton: new FakeBackButton(),

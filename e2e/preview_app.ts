@@ -344,6 +344,20 @@ export class E2eHarness {
     }
   }
 
+  /**
+   * A page in a browser context of its own, as the phone's browser is beside the app: its own
+   * cookie jar, no app in it. Closed however the scenario ends.
+   */
+  async inOwnBrowser<T>(scenario: (page: Page) => Promise<T>): Promise<T> {
+    const context = await this.browser.newContext();
+    context.setDefaultTimeout(waitMs);
+    try {
+      return await scenario(await context.newPage());
+    } finally {
+      await context.close();
+    }
+  }
+
   async close(): Promise<void> {
     await this.browser.close();
     await this.server.close();

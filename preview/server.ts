@@ -5,6 +5,7 @@ import path from 'node:path';
 import serveStatic from 'serve-static';
 
 import { previewDirs, previewHosts, type PreviewSettings } from './settings';
+import { identityProvider, siteSignIn } from './sign_in_demo';
 
 type Handler = (request: IncomingMessage, response: ServerResponse) => void;
 
@@ -71,6 +72,9 @@ export function previewHandler(appDir: string): Handler {
   return (request, response) => {
     if (hostnameOf(request) === previewHosts.other) return otherHost(request, response);
     const pathname = request.url?.split('?')[0] ?? '';
+    const url = new URL(request.url ?? '/', 'http://preview');
+    if (hostnameOf(request) === previewHosts.idp) return identityProvider(response, url);
+    if (pathname.startsWith('/site/auth/')) return siteSignIn(request, response, url);
     if (pathname === '/generate_204') {
       response.writeHead(204, { 'Cache-Control': 'no-store' }).end();
       return;
@@ -100,8 +104,8 @@ function close(server: Server): Promise<void> {
 }
 
 /**
- * Listens on the app's host and, where the system has that address, on the other host. Without
- * it the app still runs; only the pages of the other host cannot be shown.
+ * Listens on the app's host and, where the system has those addresses, on the other host and
+ * the identity provider's. Without them the app still runs; only their pages cannot be shown.
  */
 export async function startPreviewServer({
   port,
@@ -110,12 +114,14 @@ export async function startPreviewServer({
   const handler = previewHandler(appDir);
   const servers = [createServer(handler)];
   await listen(servers[0], port, previewHosts.app);
-  const other = createServer(handler);
-  try {
-    await listen(other, port, previewHosts.other);
-    servers.push(other);
-  } catch (error) {
-    console.warn(`Not serving ${previewHosts.other}: ${(error as Error).message}`);
+  for (const host of [previewHosts.other, previewHosts.idp]) {
+    const server = createServer(handler);
+    try {
+      await listen(server, port, host);
+      servers.push(server);
+    } catch (error) {
+      console.warn(`Not serving ${host}: ${(error as Error).message}`);
+    }
   }
   return { close: () => Promise.all(servers.map(close)).then(() => undefined) };
 }

@@ -7,7 +7,15 @@ export interface PreviewSettings {
   appDir: string;
 }
 
-export const previewHosts = { app: '127.0.0.1', other: '127.0.0.2' } as const;
+export const previewHosts = { app: '127.0.0.1', other: '127.0.0.2', idp: '127.0.0.3' } as const;
+
+/** The demo site's sign-in through a browser tab; the return path is the build's setting. */
+export const signInDemoPaths = {
+  begin: '/site/auth/begin',
+  callback: '/site/auth/callback',
+  return: '/site/auth/return',
+  account: '/site/auth/account',
+} as const;
 
 export const previewDirs = {
   /** The phone page, the demo site under `site/`, served on the app's host. */
@@ -31,5 +39,8 @@ export function previewBuildEnv(port: number): Record<string, string> {
     KESTROVA_HOME_URL: `${origin}/site/`,
     KESTROVA_PROBE_HOST: `${previewHosts.app}:${port}`,
     KESTROVA_EXTRA_INTERNAL_HOST: '',
+    // The demo's identity provider: the preview server on a third loopback address.
+    KESTROVA_HANDOFF_HOSTS: previewHosts.idp,
+    KESTROVA_HANDOFF_RETURN_PATH: signInDemoPaths.return,
   };
 }

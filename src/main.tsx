@@ -14,11 +14,13 @@ import { debugLog } from './core/debug_log';
 import { DeepLinkBus } from './core/deep_link_bus';
 import { describeError } from './core/describe_error';
 import { DeviceIdService } from './core/device_id_service';
+import { browserTabLauncher } from './core/browser_tab';
 import { ExternalOpener } from './core/external_opener';
 import { withinTimeLimit } from './core/time_limit';
 import { appStateLifecycle } from './platform/app_lifecycle';
 import { expoAppLinks } from './platform/app_links';
 import { systemBackButton } from './platform/back_button';
+import { customTab } from './platform/browser_tab';
 import { readBuildSettings } from './platform/build_settings';
 import { wallClock } from './platform/clock';
 import { netInfoMonitor } from './platform/connectivity_monitor';
@@ -63,6 +65,8 @@ export function createAppServices(): AppServices {
     }),
     deepLinks: new DeepLinkBus(),
     externalOpener: new ExternalOpener(systemUrlLauncher, clock),
+    handOffLauncher: browserTabLauncher(customTab, systemUrlLauncher),
+    handOffReturnUrl: AppConfig.handOffReturnUrl,
     appLifecycle: appStateLifecycle,
     appLinks: expoAppLinks,
     backButton: systemBackButton,

@@ -2,10 +2,13 @@ import type { AppServices } from '../src/shell/app_services';
 import { ConnectivityService } from '../src/core/connectivity_service';
 import { DeepLinkBus } from '../src/core/deep_link_bus';
 import { DeviceIdService } from '../src/core/device_id_service';
+import { AppConfig } from '../src/core/app_config';
+import { browserTabLauncher } from '../src/core/browser_tab';
 import { ExternalOpener } from '../src/core/external_opener';
 import { FakeAppLifecycle } from './fakes/fake_app_lifecycle';
 import { FakeAppLinks } from './fakes/fake_app_links';
 import { FakeBackButton } from './fakes/fake_back_button';
+import { FakeBrowserTab } from './fakes/fake_browser_tab';
 import { FakeConnectivityMonitor } from './fakes/fake_connectivity_monitor';
 import { FakeHeadRequest } from './fakes/fake_head_request';
 import { FakePlatformDeviceId } from './fakes/fake_platform_device_id';
@@ -33,6 +36,7 @@ export function fakeServices(homeUrl: string) {
   const appLinks = new FakeAppLinks();
   const backButton = new FakeBackButton();
   const urlLauncher = new FakeUrlLauncher();
+  const browserTab = new FakeBrowserTab();
   const pullToRefresh = fakePullToRefreshFactory();
   const clock = () => Date.now();
   const services: AppServices = {
@@ -44,6 +48,8 @@ export function fakeServices(homeUrl: string) {
     deviceIds: new DeviceIdService({ ...idPlatform, preferences }),
     deepLinks: new DeepLinkBus(),
     externalOpener: new ExternalOpener(urlLauncher, clock),
+    handOffLauncher: browserTabLauncher(browserTab, urlLauncher),
+    handOffReturnUrl: AppConfig.handOffReturnUrl,
     appLifecycle,
     appLinks,
     backButton,
@@ -62,6 +68,7 @@ export function fakeServices(homeUrl: string) {
     appLinks,
     backButton,
     urlLauncher,
+    browserTab,
     pullToRefresh,
   };
 }

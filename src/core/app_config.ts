@@ -41,6 +41,14 @@ export class AppConfig {
     return built().homeUrl;
   }
 
+  static get handOffHosts(): readonly string[] {
+    return built().handOffHosts;
+  }
+
+  static get handOffReturnUrl(): string {
+    return built().handOffReturnUrl;
+  }
+
   /** A new list on every access. */
   static get resolvedInternalHosts(): string[] {
     return resolveHosts([AppConfig.primaryHost, AppConfig.extraInternalHost]);

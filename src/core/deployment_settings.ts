@@ -26,4 +26,11 @@ export interface DeploymentSettings {
   /** A host name in the same form as `primaryHost`, with an optional `:port`. */
   probeHost: string;
   firebase: FirebaseOptions;
+  /**
+   * Hosts whose pages open in a browser tab instead of the web view: host names in the same form
+   * as `primaryHost`, or `*.` and such a name for every subdomain of it.
+   */
+  handOffHosts: string[];
+  /** Where a hand-off comes back: an absolute URL on the primary host, serialised. */
+  handOffReturnUrl: string;
 }

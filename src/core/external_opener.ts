@@ -28,7 +28,12 @@ export class ExternalOpener {
     private readonly clock: Clock,
   ) {}
 
-  async open(uri: URL, wording: OpenWording): Promise<void> {
+  /** `launcher` opens it another way (a browser tab) under the same guard. */
+  async open(
+    uri: URL,
+    wording: OpenWording,
+    launcher: UrlLauncher = this.urlLauncher,
+  ): Promise<void> {
     const now = this.clock();
     const text = uri.href;
     if (this.lastUrl === text && withinTwoSeconds(now, this.lastAt)) return;
@@ -36,7 +41,7 @@ export class ExternalOpener {
     this.lastAt = now;
     if (wording.opening !== undefined) debugLog(`${wording.opening}${text}`);
     try {
-      await this.urlLauncher.openExternal(uri);
+      await launcher.openExternal(uri);
     } catch (error) {
       debugLog(`${wording.failure}${text}: ${describeError(error)}`);
     }

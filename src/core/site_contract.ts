@@ -10,4 +10,6 @@ export const siteContract = {
   pageObject: 'TavoApp',
   pageDeviceIdGlobal: '__TAVO_DEVICE_ID__',
   deviceIdKey: 'tavo_device_id',
+  /** Dispatched on the page's window when a hand-off to a browser tab came back without a return. */
+  handOffCancelledEvent: 'tavoapp:handoffcancelled',
 } as const;

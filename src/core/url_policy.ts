@@ -56,6 +56,27 @@ export class UrlPolicy {
     return webSchemes.includes(scheme) && UrlPolicy.isInternal(uri, hosts);
   }
 
+  /**
+   * A page of a sign-in or payment host, to open in a browser tab: https (or the return URL's
+   * own scheme, plain HTTP only in a build whose site is served over it) on a listed host or
+   * under a listed `*.suffix`, not the suffix itself.
+   */
+  static isHandOff(
+    uri: URL,
+    patterns: readonly string[] = AppConfig.handOffHosts,
+    returnUrl: string = AppConfig.handOffReturnUrl,
+  ): boolean {
+    const scheme = uri.protocol.toLowerCase();
+    if (scheme !== 'https:' && scheme !== new URL(returnUrl).protocol) return false;
+    const host = uri.hostname.toLowerCase();
+    return (
+      host !== '' &&
+      patterns.some((pattern) =>
+        pattern.startsWith('*.') ? host.endsWith(pattern.slice(1)) : host === pattern,
+      )
+    );
+  }
+
   static isAppHandledScheme(uri: URL): boolean {
     return appHandledSchemes.includes(schemeOf(uri));
   }

@@ -18,6 +18,11 @@ const block = (uri: string) => ({ action: 'block', uri });
 const siteBlob = `blob:https://${host}/5f1c`;
 const foreignBlob = 'blob:https://elsewhere.example.net/5f1c';
 const dataPage = 'data:text/html,<p>hi</p>';
+const handOff = (uri: string) => ({ action: 'handOff', uri });
+const signIn = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=x&state=s';
+const tenant = 'https://shop-tenant.okta.com/login';
+const suffixItself = 'https://okta.com/';
+const plainSignIn = 'http://accounts.google.com/';
 
 describe('routeUrl', () => {
   it.each<[UrlSource, string, unknown]>([
@@ -47,6 +52,15 @@ describe('routeUrl', () => {
     ['appLink', intentOnSite, external(intentOnSite)],
     ['appLink', 'javascript:alert(1)', drop('javascript:alert(1)')],
     ['appLink', 'data:text/html,hi', drop('data:text/html,hi')],
+    ['navigation', signIn, handOff(signIn)],
+    ['navigation', tenant, handOff(tenant)],
+    ['navigation', 'HTTPS://Accounts.Google.COM/', handOff('https://accounts.google.com/')],
+    ['navigation', suffixItself, external(suffixItself)],
+    ['navigation', plainSignIn, external(plainSignIn)],
+    ['newWindow', signIn, handOff(signIn)],
+    ['newWindow', tenant, handOff(tenant)],
+    ['appLink', signIn, external(signIn)],
+    ['deepLink', signIn, external(signIn)],
     ['deepLink', page, load(page)],
     ['deepLink', outside, external(outside)],
   ])('%s of %s', (source, url, expected) => {

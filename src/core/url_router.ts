@@ -14,11 +14,13 @@ type Publish = { action: 'publish'; uri: URL };
 type OpenExternally = { action: 'openExternally'; uri: URL };
 /** Neither loaded nor handed on: a document that would pass for the site's without being its. */
 type Block = { action: 'block'; uri: URL };
+/** A sign-in or payment page: opened in a browser tab, from which the session comes back. */
+type HandOff = { action: 'handOff'; uri: URL };
 
 /** The routes each source can take. */
 export interface RouteFor {
-  navigation: Allow | Block | OpenExternally;
-  newWindow: Load | Block | OpenExternally;
+  navigation: Allow | Block | HandOff | OpenExternally;
+  newWindow: Load | Block | HandOff | OpenExternally;
   appLink: Drop | Publish | OpenExternally;
   deepLink: Load | OpenExternally;
 }
@@ -73,6 +75,14 @@ export const routeDecisions: readonly RouteDecision[] = [
     name: 'keepInternal',
     matches: (uri) => UrlPolicy.isInternal(uri),
     route: (uri, source) => keptInternal[source](uri),
+  },
+  {
+    // Only the page's own navigations and pop-ups: an app link to such a host came from
+    // outside the site's flow and goes where it always went.
+    name: 'handOff',
+    matches: (uri, source) =>
+      (source === 'navigation' || source === 'newWindow') && UrlPolicy.isHandOff(uri),
+    route: (uri) => ({ action: 'handOff', uri }),
   },
   { name: 'openElsewhere', matches: () => true, route: openExternally },
 ];

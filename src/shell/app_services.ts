@@ -4,7 +4,7 @@ import type { ConnectivityService } from '../core/connectivity_service';
 import type { DeepLinkBus } from '../core/deep_link_bus';
 import type { DeviceIdService } from '../core/device_id_service';
 import type { Clock } from '../core/clock';
-import type { ExternalOpener } from '../core/external_opener';
+import type { ExternalOpener, UrlLauncher } from '../core/external_opener';
 import type { AppLifecycle } from '../platform/app_lifecycle_types';
 import type { AppLinks } from '../platform/app_links_types';
 import type { BackButton } from '../platform/back_button_types';
@@ -20,6 +20,10 @@ export interface AppServices {
   deviceIds: DeviceIdService;
   deepLinks: DeepLinkBus;
   externalOpener: ExternalOpener;
+  /** Sign-in and payment pages: a browser tab, else the external launch. */
+  handOffLauncher: UrlLauncher;
+  /** The URL a hand-off comes back to, on the primary host. */
+  handOffReturnUrl: string;
   appLifecycle: AppLifecycle;
   appLinks: AppLinks;
   backButton: BackButton;

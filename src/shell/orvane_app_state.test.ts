@@ -2,6 +2,7 @@ import { OrvaneAppState } from './orvane_app_state';
 import { fakeServices, flushMicrotasks } from '../../test/fake_services';
 import { FakeWebViewController } from '../../test/fakes/fake_web_view_controller';
 import { captureDebugLog } from '../../test/log_capture';
+import { AppConfig } from '../core/app_config';
 import { BootState } from '../core/boot_state';
 import type { ConnectivityKind } from '../core/connectivity';
 import { identityWaitMs } from '../core/device_identity';
@@ -313,6 +314,22 @@ describe('OrvaneAppState link intake', () => {
     expect(intakeLines()).toEqual([`Received intent uri: ${link}`]);
     expect(w.bus.takeLast()?.href ?? null).toBe(published);
     expect(w.launcher.opened).toEqual(opened);
+  });
+
+  it('publishes a hand-off return link whole, its code blanked only in the log', async () => {
+    const returnLink = `${AppConfig.handOffReturnUrl}?code=0neT1meC0de`;
+    const w = await bootedWorld((w) => (w.appLinks.initial = returnLink));
+    expect(intakeLines()).toEqual([`Received intent uri: ${AppConfig.handOffReturnUrl}?code=`]);
+    expect(w.bus.takeLast()?.href).toBe(returnLink);
+  });
+
+  it.each([
+    'https://accounts.google.com/o/oauth2/v2/auth?client_id=x',
+    'https://shop-tenant.okta.com/',
+  ])('opens an app link to a sign-in host %s externally, as before', async (link) => {
+    const w = await bootedWorld((w) => (w.appLinks.initial = link));
+    expect(w.launcher.opened).toEqual([link]);
+    expect(w.bus.takeLast()).toBeNull();
   });
 
   it('logs nothing when the app was launched without a link', async () => {

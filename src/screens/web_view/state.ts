@@ -7,6 +7,7 @@ import {
   type RecoveryTrigger,
   type ShownFlags,
 } from './flags';
+import { handOffCancelledJS } from './hand_off_event';
 import { pageScriptsJS } from './page_hooks';
 import { blankRequest, requestFor, webViewSettingsFor } from './requests';
 import { withinTwoSeconds, type Clock } from '../../core/clock';
@@ -17,7 +18,8 @@ import type { DeepLinkBus } from '../../core/deep_link_bus';
 import { describeError } from '../../core/describe_error';
 import type { DeviceIdService } from '../../core/device_id_service';
 import { establishIdentity } from '../../core/device_identity';
-import type { ExternalOpener } from '../../core/external_opener';
+import type { ExternalOpener, UrlLauncher } from '../../core/external_opener';
+import { HandOffWatch } from '../../core/hand_off_watch';
 import { subscribeLogged } from '../../core/logged_subscription';
 import { ObservableState } from '../../core/observable_state';
 import { parsePullGateMessage } from '../../core/page_pull_gate';
@@ -47,6 +49,8 @@ export interface WebViewScreenServices {
   connectivity: ConnectivityService;
   deepLinks: DeepLinkBus;
   externalOpener: ExternalOpener;
+  handOffLauncher: UrlLauncher;
+  handOffReturnUrl: string;
   appLifecycle: AppLifecycle;
   backButton: BackButton;
   clock: Clock;
@@ -86,6 +90,7 @@ const initiallyShown: WebViewScreenShown = {
 };
 
 const screenWording = { opening: 'Opening externally: ', failure: 'Failed to open ' };
+const handOffWording = { opening: 'Opening in a browser tab: ', failure: 'Failed to open ' };
 const blankPage = blankRequest.url;
 
 /** A URL short enough for a log line: data: URLs can be megabytes long. */
@@ -116,10 +121,14 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   private connectivitySub: Subscription | null = null;
   private stopObservingLifecycle: (() => void) | null = null;
   private stopInterceptingBack: (() => void) | null = null;
+  private readonly handOffWatch: HandOffWatch;
 
   constructor(private readonly services: WebViewScreenServices) {
     super(initiallyShown);
     this.homeUri = new URL(services.homeUrl);
+    this.handOffWatch = new HandOffWatch(new URL(services.handOffReturnUrl), () => {
+      void this.tellPageHandOffCancelled();
+    });
     this.pullToRefresh = services.createPullToRefresh(pullToRefreshSettings, () => {
       void this.onPullRefresh();
     });
@@ -175,6 +184,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     this.stopInterceptingBack?.();
     this.deepLinkSub?.unsubscribe();
     this.connectivitySub?.unsubscribe();
+    this.handOffWatch.dispose();
   }
 
   private async initialize(): Promise<void> {
@@ -321,9 +331,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     const route = routeUrl(uri, 'navigation');
     if (route.action === 'allow') return;
     debugLog(`Leaving a page that was not allowed: ${forLog(uri)}`);
-    if (route.action === 'openExternally') {
-      void this.services.externalOpener.open(route.uri, screenWording);
-    }
+    if (route.action === 'openExternally' || route.action === 'handOff') this.follow(route);
     void this.returnFromUnallowedPage(controller);
   }
 
@@ -346,6 +354,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   };
 
   private onDeepLink(uri: URL): void {
+    this.handOffWatch.linkArrived(uri);
     this.follow(routeUrl(uri, 'deepLink'));
   }
 
@@ -372,6 +381,14 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
       case 'openExternally':
         void this.services.externalOpener.open(route.uri, screenWording);
         break;
+      case 'handOff':
+        this.handOffWatch.started();
+        void this.services.externalOpener.open(
+          route.uri,
+          handOffWording,
+          this.services.handOffLauncher,
+        );
+        break;
       case 'block':
         debugLog(`Blocked a document of another origin: ${forLog(route.uri)}`);
         break;
@@ -388,7 +405,24 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === 'resumed') void this.refreshConnectivity();
+    if (state === 'resumed') {
+      this.handOffWatch.appResumed();
+      void this.refreshConnectivity();
+    } else {
+      this.handOffWatch.appLeft();
+    }
+  }
+
+  /** Only a page of the site hears of it: the event says the user left its sign-in. */
+  private async tellPageHandOffCancelled(): Promise<void> {
+    const controller = this.webController;
+    if (!controller || !this.mountedNow) return;
+    try {
+      if (!this.isSiteDocument(await controller.getUrl(), false)) return;
+      await controller.evaluateJavascript(handOffCancelledJS);
+    } catch (error) {
+      debugLog(`Failed to tell the page of the cancelled hand-off: ${describeError(error)}`);
+    }
   }
 
   private async refreshConnectivity(): Promise<void> {

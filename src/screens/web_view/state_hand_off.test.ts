@@ -1,0 +1,177 @@
+import { captureDebugLog } from '../../../test/log_capture';
+import {
+  flushMicrotasks,
+  headersFor,
+  home,
+  screenHarness,
+  sitePage,
+  storedId,
+} from '../../../test/web_view_screen_harness';
+import { AppConfig } from '../../core/app_config';
+import { handOffGraceMs } from '../../core/hand_off_watch';
+import { handOffCancelledJS } from './hand_off_event';
+
+const signIn = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=shop&state=st4te';
+const signInLogged = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=shop&state=';
+const returnLink = `${AppConfig.handOffReturnUrl}?code=0neT1meC0de`;
+
+let log: string[];
+
+beforeEach(() => {
+  jest.useFakeTimers({ now: new Date('2025-03-01T10:00:00Z') });
+  log = captureDebugLog();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function handedOff() {
+  const screen = screenHarness();
+  await screen.startWithWebView();
+  screen.controller.url = sitePage('/signin');
+  expect(screen.state.onNavigation({ url: signIn })).toBe('cancel');
+  await flushMicrotasks();
+  return screen;
+}
+
+const cancelTold = (screen: ReturnType<typeof screenHarness>) =>
+  screen.controller.scripts.filter((script) => script === handOffCancelledJS).length;
+
+describe('a sign-in or payment page', () => {
+  it('opens in a browser tab from a navigation, without the code in the log', async () => {
+    const screen = await handedOff();
+    expect(screen.browserTab.opened).toEqual([signIn]);
+    expect(screen.urlLauncher.opened).toEqual([]);
+    expect(log.slice(1)).toEqual([`Opening in a browser tab: ${signInLogged}`]);
+  });
+
+  it('opens in a browser tab from a pop-up, and nothing loads in the web view', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.onNewWindow({ url: signIn });
+    await flushMicrotasks();
+    expect(screen.browserTab.opened).toEqual([signIn]);
+    expect(screen.controller.loads).toEqual([]);
+  });
+
+  it('opens one tab for a navigation and its pop-up within 2 s, another one later', async () => {
+    const screen = await handedOff();
+    screen.state.onNewWindow({ url: signIn });
+    await jest.advanceTimersByTimeAsync(1999);
+    screen.state.onNavigation({ url: signIn });
+    await flushMicrotasks();
+    expect(screen.browserTab.opened).toEqual([signIn]);
+    await jest.advanceTimersByTimeAsync(1);
+    screen.state.onNavigation({ url: signIn });
+    await flushMicrotasks();
+    expect(screen.browserTab.opened).toEqual([signIn, signIn]);
+  });
+
+  it.each([
+    [
+      'no browser offers a tab',
+      null,
+      `No browser offers a tab; opening externally: ${signInLogged}`,
+    ],
+    [
+      'the tab fails',
+      new Error('No matching activity'),
+      `Browser tab failed for ${signInLogged}: Error: No matching activity`,
+    ],
+  ])('opens externally as before when %s', async (_, failure, line) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.browserTab.available = false;
+    screen.browserTab.failure = failure;
+    screen.state.onNavigation({ url: signIn });
+    await flushMicrotasks();
+    expect(screen.urlLauncher.opened).toEqual([signIn]);
+    expect(log.slice(1)).toEqual([`Opening in a browser tab: ${signInLogged}`, line]);
+  });
+
+  it('logs when neither the tab nor the external launch opens', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.browserTab.available = false;
+    screen.urlLauncher.failure = new Error('no app');
+    screen.state.onNavigation({ url: signIn });
+    await flushMicrotasks();
+    expect(log.at(-1)).toBe(`Failed to open ${signInLogged}: Error: no app`);
+  });
+});
+
+describe('the way back', () => {
+  it.each([
+    ['before the app is back in front', ['paused', 'link', 'resumed']],
+    ['just after the app is back in front', ['paused', 'resumed', 'link']],
+  ])('a return link %s loads with both headers and cancels nothing', async (_, steps) => {
+    const screen = await handedOff();
+    for (const step of steps) {
+      if (step === 'link') screen.deepLinks.publish(new URL(returnLink));
+      else screen.appLifecycle.emit(step === 'paused' ? 'paused' : 'resumed');
+      await jest.advanceTimersByTimeAsync(handOffGraceMs - 100);
+    }
+    await jest.advanceTimersByTimeAsync(handOffGraceMs);
+    expect(screen.controller.loads).toEqual([{ url: returnLink, headers: headersFor(storedId) }]);
+    expect(cancelTold(screen)).toBe(0);
+    expect(log).toContain('Back from the browser tab with a return link');
+    expect(log.join('\n')).not.toContain('0neT1meC0de');
+  });
+
+  it('back in front without a return link: after the grace, logs it and tells the page', async () => {
+    const screen = await handedOff();
+    screen.appLifecycle.emit('paused');
+    screen.appLifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(handOffGraceMs - 1);
+    expect(cancelTold(screen)).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(cancelTold(screen)).toBe(1);
+    expect(log).toContain('Back from the browser tab without a return link');
+    expect(screen.controller.loads).toEqual([]);
+  });
+
+  it('leaving again within the grace starts it over when the app is back', async () => {
+    const screen = await handedOff();
+    screen.appLifecycle.emit('paused');
+    screen.appLifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(handOffGraceMs - 500);
+    screen.appLifecycle.emit('paused');
+    await jest.advanceTimersByTimeAsync(handOffGraceMs);
+    expect(cancelTold(screen)).toBe(0);
+    screen.appLifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(handOffGraceMs);
+    expect(cancelTold(screen)).toBe(1);
+  });
+
+  it.each([
+    ['the app never left for the tab', ['resumed'], sitePage('/signin')],
+    ['the page is no longer the site', ['paused', 'resumed'], 'https://elsewhere.example/'],
+  ])('tells the page nothing when %s', async (_, states, pageUrl) => {
+    const screen = await handedOff();
+    screen.controller.url = pageUrl;
+    for (const state of states) screen.appLifecycle.emit(state as 'paused' | 'resumed');
+    await jest.advanceTimersByTimeAsync(handOffGraceMs * 2);
+    expect(cancelTold(screen)).toBe(0);
+  });
+
+  it('a screen removed during the grace tells nothing', async () => {
+    const screen = await handedOff();
+    screen.appLifecycle.emit('paused');
+    screen.appLifecycle.emit('resumed');
+    screen.state.dispose();
+    await jest.advanceTimersByTimeAsync(handOffGraceMs * 2);
+    expect(cancelTold(screen)).toBe(0);
+    expect(log).not.toContain('Back from the browser tab without a return link');
+  });
+
+  it('another internal link does not count as the return', async () => {
+    const screen = await handedOff();
+    screen.appLifecycle.emit('paused');
+    screen.deepLinks.publish(new URL(`${home}?code=x`));
+    screen.appLifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(handOffGraceMs);
+    expect(cancelTold(screen)).toBe(1);
+  });
+});
