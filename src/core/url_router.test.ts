@@ -18,6 +18,10 @@ const block = (uri: string) => ({ action: 'block', uri });
 const siteBlob = `blob:https://${host}/5f1c`;
 const foreignBlob = 'blob:https://elsewhere.example.net/5f1c';
 const dataPage = 'data:text/html,<p>hi</p>';
+const refuseLaunch = (uri: string) => ({ action: 'refuseLaunch', uri });
+const paymentApp = 'paywallet://pay?amount=12';
+const intentApp = 'intent://pay#Intent;scheme=paywallet;package=com.pay.wallet;end';
+const customOnSite = `paywallet://${host}/pay`;
 
 describe('routeUrl', () => {
   it.each<[UrlSource, string, unknown]>([
@@ -33,6 +37,26 @@ describe('routeUrl', () => {
     ['navigation', dataPage, block(dataPage)],
     ['navigation', 'file:///sdcard/page.html', allow],
     ['navigation', subdomain, external(subdomain)],
+    ['navigation', paymentApp, external(paymentApp)],
+    ['frameNavigation', outside, allow],
+    ['frameNavigation', page, allow],
+    ['frameNavigation', 'http://maps.example.org/embed', allow],
+    ['frameNavigation', 'javascript:void(0)', allow],
+    ['frameNavigation', dataPage, allow],
+    ['frameNavigation', foreignBlob, allow],
+    ['frameNavigation', 'about:srcdoc', allow],
+    ['frameNavigation', 'tel:+4912345', refuseLaunch('tel:+4912345')],
+    ['frameNavigation', intentApp, refuseLaunch(intentApp)],
+    ['frameNavigation', paymentApp, refuseLaunch(paymentApp)],
+    ['frameNavigation', customOnSite, refuseLaunch(customOnSite)],
+    ['frameNavigationWithGesture', outside, allow],
+    ['frameNavigationWithGesture', 'javascript:void(0)', allow],
+    ['frameNavigationWithGesture', foreignBlob, allow],
+    ['frameNavigationWithGesture', 'tel:+4912345', external('tel:+4912345')],
+    ['frameNavigationWithGesture', intentApp, external(intentApp)],
+    ['frameNavigationWithGesture', paymentApp, external(paymentApp)],
+    ['frameNavigationWithGesture', customOnSite, external(customOnSite)],
+    ['frameNavigationWithGesture', telOnSite, external(telOnSite)],
     ['newWindow', page, load(page)],
     ['newWindow', telOnSite, external(telOnSite)],
     ['newWindow', outside, external(outside)],

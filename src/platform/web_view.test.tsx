@@ -119,10 +119,51 @@ describe('WebView adapter over the library', () => {
         url: 'https://elsewhere.example/',
         lockIdentifier: 7,
       });
-      expect(onNavigation).toHaveBeenCalledWith({ url: 'https://elsewhere.example/' });
+      expect(onNavigation).toHaveBeenCalledWith({
+        url: 'https://elsewhere.example/',
+        isForMainFrame: true,
+        hasGesture: false,
+      });
       expect(native.lockAnswers).toEqual([[shouldStart, 7]]);
     },
   );
+
+  describe("an embedded frame's navigation, as our patch of the native side reports it", () => {
+    const appLink = 'intent://pay#Intent;scheme=paywallet;end';
+
+    it.each([
+      ['a frame, on a tap', { isTopFrame: false, hasGesture: true }, false, true],
+      ['a frame, by itself', { isTopFrame: false, hasGesture: false }, false, false],
+      ['the main frame, on a tap', { isTopFrame: true, hasGesture: true }, true, true],
+      ['a native side that says nothing of frames', {}, true, false],
+    ])('tells our decision of %s', (_, flags, isForMainFrame, hasGesture) => {
+      const onNavigation = jest.fn(() => 'cancel' as const);
+      const { fire } = mount({ onNavigation });
+      fire('onShouldStartLoadWithRequest', { url: appLink, lockIdentifier: 3, ...flags });
+      expect(onNavigation).toHaveBeenCalledWith({ url: appLink, isForMainFrame, hasGesture });
+      expect(native.lockAnswers).toEqual([[false, 3]]);
+    });
+
+    it('answers the lock of an allowed frame navigation, which then goes on in its frame', () => {
+      const { fire } = mount({ onNavigation: () => 'allow' });
+      fire('onShouldStartLoadWithRequest', {
+        url: 'javascript:void(0)',
+        lockIdentifier: 4,
+        isTopFrame: false,
+      });
+      expect(native.lockAnswers).toEqual([[true, 4]]);
+      expect(native.commands).toEqual([]);
+    });
+
+    it('without a lock, never loads an allowed frame URL into the main frame', () => {
+      const { fire } = mount({ onNavigation: () => 'allow' });
+      fire('onShouldStartLoadWithRequest', { url: 'javascript:alert(1)', isTopFrame: false });
+      fire('onShouldStartLoadWithRequest', { url: 'https://site.example/next', isTopFrame: true });
+      // The library's own fallback: the native side cancelled and waits for a load command.
+      expect(native.commands).toEqual([{ name: 'loadUrl', args: ['https://site.example/next'] }]);
+      expect(native.lockAnswers).toEqual([]);
+    });
+  });
 
   it('reports load start, whole-percent progress and load stop with the page URL', () => {
     const { props, fire, controller } = mount();

@@ -7,13 +7,49 @@ import {
   type RefObject,
 } from 'react';
 import { StyleSheet } from 'react-native';
-import RNWebView, { type WebViewNavigation } from 'react-native-webview';
+import RNWebView, {
+  type WebViewNavigation,
+  type WebViewProps as LibraryProps,
+} from 'react-native-webview';
 
 import { debugLog } from '../core/debug_log';
 import { PullToRefreshView } from './pull_to_refresh';
-import type { RequestHeaders, WebRequest, WebViewController, WebViewProps } from './web_view_types';
+import type {
+  NavigationPolicy,
+  NavigationAction,
+  RequestHeaders,
+  WebRequest,
+  WebViewController,
+  WebViewProps,
+} from './web_view_types';
 
 type WebViewHandle = InstanceType<typeof RNWebView>;
+
+/** The library's navigation request, with the gesture our patch of its native side adds. */
+type NavigationRequest = Parameters<
+  NonNullable<LibraryProps['onShouldStartLoadWithRequest']>
+>[0] & {
+  hasGesture?: boolean;
+};
+
+/**
+ * The library's answer to a navigation, from our decision. Our patch marks an embedded frame's
+ * navigations; without the mark it is the main frame's. Without a lock the native side has
+ * cancelled the navigation already and loads an allowed URL into the main frame itself, which a
+ * frame's URL must never be.
+ */
+function answerNavigation(
+  request: NavigationRequest,
+  decide: (action: NavigationAction) => NavigationPolicy,
+): boolean {
+  const isForMainFrame = request.isTopFrame !== false;
+  const policy = decide({
+    url: request.url || null,
+    isForMainFrame,
+    hasGesture: request.hasGesture === true,
+  });
+  return policy === 'allow' && (isForMainFrame || Boolean(request.lockIdentifier));
+}
 
 interface NavigationState {
   url: string | null;
@@ -193,7 +229,7 @@ export function WebView(props: WebViewProps) {
           }
           onShouldStartLoadWithRequest={
             settings.routesNavigationDecisions
-              ? ({ url }) => props.onNavigation({ url: url || null }) === 'allow'
+              ? (request) => answerNavigation(request, props.onNavigation)
               : undefined
           }
           onNavigationStateChange={(navigation) => controller.follow(navigation)}

@@ -1,23 +1,24 @@
-import { readInstalledSource } from '../../test/installed_source';
-import { bodyAfter, withoutComments } from '../../test/java_source';
+import { javaMethodBodies, readInstalledSource } from '../../test/installed_source';
 
 // The library's Android side as the build compiles it: our patch must be in it.
 const javaDir = 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
-const client = withoutComments(readInstalledSource(`${javaDir}/RNCWebViewClient.java`));
-const fallbackEvent = withoutComments(
-  readInstalledSource(`${javaDir}/events/TopShouldStartLoadWithRequestEvent.kt`),
+const client = readInstalledSource(`${javaDir}/RNCWebViewClient.java`);
+const fallbackEvent = readInstalledSource(
+  `${javaDir}/events/TopShouldStartLoadWithRequestEvent.kt`,
 );
 
-const requestOverload = bodyAfter(
+// In source order: the deprecated URL overload, the one that asks JavaScript, the request overload.
+const [urlOverload, askJavaScript, requestOverload] = javaMethodBodies(
   client,
-  'public boolean shouldOverrideUrlLoading(WebView view, WebResourceRequest request)',
-);
-const askJavaScript = bodyAfter(
-  client,
-  'protected boolean shouldOverrideUrlLoading(WebView view, String url, boolean isTopFrame, boolean hasGesture)',
+  'shouldOverrideUrlLoading',
 );
 
 describe("the web view's navigation hook, patched for embedded frames", () => {
+  it('has the three overloads, the request one last', () => {
+    expect(javaMethodBodies(client, 'shouldOverrideUrlLoading')).toHaveLength(3);
+    expect(requestOverload).toMatch(/request\.getUrl\(\)/);
+  });
+
   it('asks JavaScript about the main frame as before, saying it is the top frame', () => {
     expect(requestOverload).toMatch(
       /if \(request\.isForMainFrame\(\)\) \{\s*return this\.shouldOverrideUrlLoading\(view, url, true, request\.hasGesture\(\)\);/,
@@ -54,18 +55,18 @@ describe("the web view's navigation hook, patched for embedded frames", () => {
     expect(askJavaScript).toMatch(
       /new TopShouldStartLoadWithRequestEvent\(\s*reactTag,\s*createNavigationEvent\(/,
     );
-    const eventBuilder = bodyAfter(client, 'protected WritableMap createNavigationEvent(');
+    const [eventBuilder] = javaMethodBodies(client, 'createNavigationEvent');
     expect(eventBuilder).toMatch(/event\.putBoolean\("isTopFrame", isTopFrame\);/);
     expect(eventBuilder).toMatch(/event\.putBoolean\("hasGesture", hasGesture\);/);
   });
 
   it("no longer marks every fallback event as the top frame's", () => {
-    expect(fallbackEvent).not.toMatch(/isTopFrame/);
+    expect(fallbackEvent).not.toMatch(/putBoolean\("isTopFrame"/);
   });
 
   it('keeps the deprecated overload (Android 6 and older) on the main-frame path', () => {
-    expect(
-      bodyAfter(client, 'public boolean shouldOverrideUrlLoading(WebView view, String url)'),
-    ).toMatch(/^\s*return this\.shouldOverrideUrlLoading\(view, url, true, false\);\s*$/);
+    expect(urlOverload).toMatch(
+      /^\s*return this\.shouldOverrideUrlLoading\(view, url, true, false\);\s*$/,
+    );
   });
 });

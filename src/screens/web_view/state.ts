@@ -87,6 +87,12 @@ function forLog(uri: URL): string {
   return uri.href.length > 200 ? `${uri.href.slice(0, 200)}…` : uri.href;
 }
 
+/** The page's navigations meet the site's rule; an embedded frame's navigate in their frame. */
+function sourceOf({ isForMainFrame, hasGesture }: NavigationAction) {
+  if (isForMainFrame !== false) return 'navigation';
+  return hasGesture === true ? 'frameNavigationWithGesture' : 'frameNavigation';
+}
+
 /** The web view shows nothing of the site: no page yet, or a blank one. */
 function showsNoSitePage(url: string | null): boolean {
   return url === null || url === blankPage;
@@ -319,9 +325,9 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   // Navigation policy.
 
   /** Synchronous: the web view allows the load itself if the answer is late. */
-  readonly onNavigation = ({ url }: NavigationAction): NavigationPolicy => {
-    const uri = this.parseWebViewUrl(url);
-    return uri !== null && this.follow(routeUrl(uri, 'navigation')) ? 'allow' : 'cancel';
+  readonly onNavigation = (action: NavigationAction): NavigationPolicy => {
+    const uri = this.parseWebViewUrl(action.url);
+    return uri !== null && this.follow(routeUrl(uri, sourceOf(action))) ? 'allow' : 'cancel';
   };
 
   readonly onNewWindow = ({ url }: WindowRequest): void => {
@@ -342,7 +348,10 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   }
 
   /** Starts what the route asks without waiting; true when the web view may go on. */
-  private follow(route: RouteFor['navigation' | 'newWindow' | 'deepLink']): boolean {
+  private follow(
+    route: RouteFor[
+      'navigation' | 'frameNavigation' | 'frameNavigationWithGesture' | 'newWindow' | 'deepLink'],
+  ): boolean {
     // A web view being torn down can still report; nothing is loaded or opened for it.
     if (!this.mountedNow) return false;
     switch (route.action) {
@@ -358,6 +367,9 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
         break;
       case 'block':
         debugLog(`Blocked a document of another origin: ${forLog(route.uri)}`);
+        break;
+      case 'refuseLaunch':
+        debugLog(`Not opening an app for a frame without a tap: ${forLog(route.uri)}`);
         break;
     }
     return false;
