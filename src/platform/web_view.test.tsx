@@ -70,6 +70,9 @@ function mount(overrides: Partial<WebViewProps> = {}) {
   };
 }
 
+/** The native side's batch of events is over: what was held for it goes on. */
+const endOfBatch = () => act(() => jest.runOnlyPendingTimers());
+
 let log: string[];
 
 beforeEach(() => {
@@ -166,10 +169,12 @@ describe('WebView adapter over the library', () => {
   });
 
   it('reports load start, whole-percent progress and load stop with the page URL', () => {
+    jest.useFakeTimers();
     const { props, fire, controller } = mount();
     fire('onLoadingStart', { url: 'https://site.example/a', loading: true, canGoBack: true });
     fire('onLoadingProgress', { progress: 0.553 });
     fire('onLoadingFinish', { url: 'https://site.example/a', loading: false, canGoBack: true });
+    endOfBatch();
     expect(props.onLoadStart).toHaveBeenCalledWith(controller(), 'https://site.example/a');
     expect(props.onProgress).toHaveBeenCalledWith(controller(), 55);
     expect(props.onLoadStop).toHaveBeenCalledWith(controller(), 'https://site.example/a');
@@ -210,6 +215,69 @@ describe('WebView adapter over the library', () => {
       { url: 'https://cdn.example/x.js', isForMainFrame: false },
       { description: 'ssl' },
     );
+  });
+
+  describe('a load finish that the library reports for a failed load', () => {
+    const page = 'https://site.example/';
+    const failed = { url: page, description: 'net::ERR_INTERNET_DISCONNECTED', code: -106 };
+
+    beforeEach(() => jest.useFakeTimers());
+
+    it('is no load stop when the error for its URL follows in the same batch', () => {
+      const { props, fire, controller } = mount();
+      fire('onLoadingFinish', { url: page, loading: false, canGoBack: false });
+      fire('onLoadingError', failed);
+      endOfBatch();
+      expect(props.onLoadStop).not.toHaveBeenCalled();
+      expect(props.onLoadError).toHaveBeenCalledTimes(1);
+      expect(props.onLoadError).toHaveBeenCalledWith(
+        controller(),
+        { url: page, isForMainFrame: true },
+        { description: failed.description },
+      );
+    });
+
+    it('a finish without an error is the load stop, once its batch is over', () => {
+      const { props, fire, controller } = mount();
+      fire('onLoadingFinish', { url: page, loading: false, canGoBack: false });
+      expect(props.onLoadStop).not.toHaveBeenCalled();
+      endOfBatch();
+      expect(props.onLoadStop).toHaveBeenCalledWith(controller(), page);
+      // A later error of another load does not take it back.
+      fire('onLoadingError', failed);
+      endOfBatch();
+      expect(props.onLoadStop).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a load start', 'onLoadingStart', { url: 'https://site.example/b', loading: true }],
+      ['progress', 'onLoadingProgress', { progress: 0.2 }],
+      ['a page message', 'onMessage', { url: page, data: '{}' }],
+      ['a sub-resource error', 'onLoadingSubResourceError', { url: 'https://cdn.example/x.js' }],
+      ['an error of another URL', 'onLoadingError', { ...failed, url: 'https://site.example/b' }],
+    ])('a held finish is reported before %s that follows it', (_, event, nativeEvent) => {
+      const order: string[] = [];
+      const note = (name: string) => () => void order.push(name);
+      const { fire } = mount({
+        onLoadStop: jest.fn(note('stop')),
+        onLoadStart: jest.fn(note('other')),
+        onProgress: jest.fn(note('other')),
+        onPageMessage: jest.fn(note('other')),
+        onLoadError: jest.fn(note('other')),
+      });
+      fire('onLoadingFinish', { url: page, loading: false });
+      fire(event, nativeEvent);
+      endOfBatch();
+      expect(order).toEqual(['stop', 'other']);
+    });
+
+    it('forgets a held finish when the view goes', () => {
+      const { props, fire, view } = mount();
+      fire('onLoadingFinish', { url: page, loading: false });
+      view.unmount();
+      endOfBatch();
+      expect(props.onLoadStop).not.toHaveBeenCalled();
+    });
   });
 
   it('reports new-window requests and page messages', () => {

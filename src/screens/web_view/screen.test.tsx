@@ -130,6 +130,29 @@ describe('WebViewScreen', () => {
 });
 
 describe("WebViewScreen over the library's real JavaScript", () => {
+  const fire = (name: string, nativeEvent: object) =>
+    act(() => {
+      (native.latest()[name] as (event: object) => void)(nativeEventOf(nativeEvent));
+    });
+
+  it('a failed first load is no loaded page: losing the network then shows the full offline view', async () => {
+    native.reset();
+    const screen = screenHarness();
+    show(screen, { ...screen.services, WebView: LibraryWebView });
+    await act(flushMicrotasks);
+    fire('onLoadingFinish', { url: home, loading: false, canGoBack: false });
+    fire('onLoadingError', { url: home, code: -106, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(view.getByText(texts.webView.errorTitle)).toBeTruthy();
+    expect(screen.state.getSnapshot().hasLoadedPage).toBe(false);
+    // Nothing was injected into the web view's error page.
+    expect(native.commandNames()).not.toContain('injectJavaScript');
+
+    await act(() => screen.connectivityChanges(['none']));
+    expect(view.getByText(texts.webView.offlineTitle)).toBeTruthy();
+    expect(view.queryByText(texts.webView.offlineBanner)).toBeNull();
+  });
+
   const appLink = 'intent://pay#Intent;scheme=paywallet;package=com.pay.wallet;end';
   const outside = 'https://payments.example.net/3ds';
 
