@@ -27,3 +27,37 @@ describe('the web view when the app leaves the foreground and comes back', () =>
     expect(webView).toMatch(/class RNCWebView extends WebView implements LifecycleEventListener/);
   });
 });
+
+describe("the web view's own error page", () => {
+  const client = readInstalledSource(`${javaDir}/RNCWebViewClient.java`);
+
+  it('is hidden as soon as the main frame fails, before JavaScript hears of it', () => {
+    const failed = onlyBody(client, 'onReceivedError');
+    const hidden = failed.search(/\bhideFailedPage\(webView\);/);
+    expect(failed.search(/mLastLoadFailed = true;/)).toBeGreaterThan(-1);
+    expect(hidden).toBeGreaterThan(failed.search(/mLastLoadFailed = true;/));
+    expect(hidden).toBeLessThan(failed.search(/emitFinishEvent\(/));
+    expect(onlyBody(client, 'hideFailedPage')).toMatch(
+      /^\s*webView\.setVisibility\(View\.INVISIBLE\);\s*$/,
+    );
+    expect(client).toMatch(/^import android\.view\.View;$/m);
+  });
+
+  it('shows the page again once a load that did not fail draws, or at the latest when it finishes', () => {
+    expect(onlyBody(client, 'onPageCommitVisible')).toMatch(
+      /if \(!mLastLoadFailed\) \{\s*showPage\(webView\);\s*\}/,
+    );
+    const finished = onlyBody(client, 'onPageFinished');
+    const reported = finished.slice(finished.indexOf('if (!mLastLoadFailed)'));
+    expect(reported.indexOf('showPage(webView);')).toBeLessThan(
+      reported.indexOf('emitFinishEvent('),
+    );
+    expect(reported.indexOf('showPage(webView);')).toBeGreaterThan(0);
+  });
+
+  it('shows only what it hid: a web view that a full-screen video hides stays hidden', () => {
+    expect(onlyBody(client, 'showPage')).toMatch(
+      /if \(webView\.getVisibility\(\) == View\.INVISIBLE\) \{\s*webView\.setVisibility\(View\.VISIBLE\);\s*\}/,
+    );
+  });
+});

@@ -56,6 +56,7 @@ export function WebViewScreen({ services, state: given }: WebViewScreenProps) {
             isOffline={shown.isOffline}
             hasLoadedPage={shown.hasLoadedPage}
             hasError={shown.hasError}
+            showsFailedPage={shown.showsFailedPage}
             onReload={state.reload}
           />
         </View>

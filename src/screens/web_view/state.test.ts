@@ -745,6 +745,33 @@ describe('connectivity recovery', () => {
     expect(screen.controller.reloads).toBe(1);
   });
 
+  it('keeps the failed page covered from the error through the reload until a page loads', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.controller.url = home;
+    const covered = () => screen.state.getSnapshot().showsFailedPage;
+    const seen = [covered()];
+    screen.state.onLoadError(screen.controller, { url: home });
+    seen.push(covered());
+    await screen.state.reload();
+    screen.state.onLoadStart(screen.controller, home);
+    screen.state.onProgress(screen.controller, 40);
+    seen.push(covered());
+    screen.state.onLoadStop(screen.controller, home);
+    seen.push(covered());
+    expect(seen).toEqual([false, true, true, false]);
+  });
+
+  it('a sub-frame error leaves the page uncovered', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.onLoadError(screen.controller, {
+      url: 'https://ads.example/f',
+      isForMainFrame: false,
+    });
+    expect(screen.state.getSnapshot().showsFailedPage).toBe(false);
+  });
+
   it.each([
     ['back', ['wifi'], [{ url: home, headers: headersFor(storedId) }]],
     ['still away', ['none'], []],

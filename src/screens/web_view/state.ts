@@ -72,6 +72,7 @@ const initiallyShown: WebViewScreenShown = {
   hasError: false,
   isOffline: false,
   hasLoadedPage: false,
+  showsFailedPage: false,
   deviceId: null,
   initialRequest: null,
   settings: null,
