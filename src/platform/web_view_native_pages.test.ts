@@ -61,3 +61,34 @@ describe("the web view's own error page", () => {
     );
   });
 });
+
+describe('a video in full screen', () => {
+  const manager = readInstalledSource(`${javaDir}/RNCWebViewManagerImpl.kt`);
+  const show = onlyBody(manager, 'onShowCustomView');
+  const hide = onlyBody(manager, 'onHideCustomView');
+
+  it('may turn with the phone, and gives back the orientation it found (portrait) after', () => {
+    const found = show.search(/orientationBeforeFullscreen = activity\.requestedOrientation/);
+    const lifted = show.search(
+      /activity\.requestedOrientation = ActivityInfo\.SCREEN_ORIENTATION_UNSPECIFIED/,
+    );
+    expect(found).toBeGreaterThan(-1);
+    expect(lifted).toBeGreaterThan(found);
+    expect(hide).toMatch(/activity\.requestedOrientation = orientationBeforeFullscreen/);
+    expect(hide).not.toMatch(/initialRequestedOrientation/);
+  });
+
+  it('leaves full screen on Back before the app hears of the press', () => {
+    expect(show).toMatch(/object : OnBackPressedCallback\(true\)/);
+    expect(show).toMatch(/owner\.onBackPressedDispatcher\.addCallback\(onBack\)/);
+    expect(onlyBody(manager, 'handleOnBackPressed')).toMatch(/^\s*onHideCustomView\(\)\s*$/);
+    expect(manager).toMatch(/^import androidx\.activity\.OnBackPressedCallback$/m);
+    expect(manager).toMatch(/^import androidx\.activity\.ComponentActivity$/m);
+  });
+
+  it('hands Back to the app again once full screen ends, however it ends', () => {
+    expect(hide).toMatch(/leaveFullscreenOnBack\?\.remove\(\)\s*leaveFullscreenOnBack = null/);
+    // A web view that goes while its video is full screen ends the full screen first.
+    expect(onlyBody(webView, 'destroy')).toMatch(/mWebChromeClient\.onHideCustomView\(\);/);
+  });
+});
