@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { ActivityIndicator, RefreshControl } from 'react-native';
+import RNWebView from 'react-native-webview';
 
 import { nativeEventOf, nativeWebView as native } from '../../test/fakes/fake_native_web_view';
 import { FakePullToRefresh } from '../../test/fakes/fake_pull_to_refresh';
@@ -102,6 +103,39 @@ describe('WebView adapter over the library', () => {
       source: { uri: 'https://site.example/', headers: { 'X-A': '1' } },
       newSource: { uri: 'https://site.example/', headers: [{ name: 'X-A', value: '1' }] },
     });
+  });
+
+  it("gives the library exactly these props, none of which touches the page's file inputs", () => {
+    const { view } = mount();
+    // Android's file chooser (single, multiple, accept, capture) needs no prop: the library's
+    // chrome client answers every one. A new prop here is checked against that first.
+    expect(Object.keys(view.UNSAFE_getByType(RNWebView).props).sort()).toEqual([
+      'allowsFullscreenVideo',
+      'allowsInlineMediaPlayback',
+      'mediaPlaybackRequiresUserAction',
+      'menuItems',
+      'onError',
+      'onLoad',
+      'onLoadProgress',
+      'onLoadStart',
+      'onLoadSubResourceError',
+      'onMessage',
+      'onNavigationStateChange',
+      'onOpenWindow',
+      'onRenderProcessGone',
+      'onScroll',
+      'onShouldStartLoadWithRequest',
+      'originWhitelist',
+      'ref',
+      'renderLoading',
+      'setBuiltInZoomControls',
+      'setDisplayZoomControls',
+      'setSupportMultipleWindows',
+      'source',
+      'style',
+      'userAgent',
+    ]);
+    expect(native.latest()).toMatchObject({ javaScriptEnabled: true, allowFileAccess: false });
   });
 
   it('reports its creation once, with a controller', () => {

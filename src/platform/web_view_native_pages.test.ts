@@ -92,3 +92,11 @@ describe('a video in full screen', () => {
     expect(onlyBody(webView, 'destroy')).toMatch(/mWebChromeClient\.onHideCustomView\(\);/);
   });
 });
+
+it("answers every file input of a page with the system's chooser, whatever the props", () => {
+  const chrome = readInstalledSource(`${javaDir}/RNCWebChromeClient.java`);
+  const chooser = onlyBody(chrome, 'onShowFileChooser');
+  expect(chooser).toMatch(/getAcceptTypes\(\)/);
+  expect(chooser).toMatch(/FileChooserParams\.MODE_OPEN_MULTIPLE/);
+  expect(chooser).toMatch(/startPhotoPickerIntent\([^;]*isCaptureEnabled\(\)\)/);
+});
