@@ -16,6 +16,7 @@ const before: WebViewOverlaysProps = {
   isOffline: false,
   hasLoadedPage: false,
   hasError: false,
+  showsFailedPage: false,
   onReload: () => {},
 };
 

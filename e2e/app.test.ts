@@ -126,6 +126,30 @@ describe('the app in the browser preview', () => {
   );
 
   it(
+    'keeps the failed page covered in black after "Retry" until the page has loaded',
+    testTimeout,
+    () =>
+      harness().withApp({}, async (app) => {
+        const page = '**/site/second.html';
+        await app.context.route(page, (route) => route.abort('connectionrefused'));
+        await app.siteControl('Second page').click();
+        await app.appText(webView.errorTitle).waitFor();
+        await app.context.unroute(page);
+        const held: Route[] = [];
+        await app.context.route(page, (route) => void held.push(route));
+        await app.appText(webView.errorAction).click();
+        await waitUntil(() => held.length > 0, 'the reload asks for the page');
+        // The reload runs; the browser's error page is still in the frame, under the cover.
+        await app.appText(webView.errorTitle).waitFor({ state: 'detached' });
+        await app.app.getByTestId('failed-page-cover').waitFor();
+        await app.screenshot('retry-cover');
+        await Promise.all(held.map((route) => route.continue()));
+        await app.siteHeading('Second page').waitFor();
+        await app.app.getByTestId('failed-page-cover').waitFor({ state: 'detached' });
+      }),
+  );
+
+  it(
     'shows the offline overlay when the connection goes before the first page has loaded',
     testTimeout,
     () =>

@@ -53,7 +53,12 @@ export class UrlPolicy {
         UrlPolicy.hasInternalOrigin(creator, hosts)
       );
     }
-    return webSchemes.includes(scheme) && UrlPolicy.isInternal(uri, hosts);
+    return UrlPolicy.hasWebScheme(uri) && UrlPolicy.isInternal(uri, hosts);
+  }
+
+  /** http or https. */
+  static hasWebScheme(uri: URL): boolean {
+    return webSchemes.includes(schemeOf(uri));
   }
 
   /**

@@ -23,6 +23,10 @@ const signIn = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=x&state=s
 const tenant = 'https://shop-tenant.okta.com/login';
 const suffixItself = 'https://okta.com/';
 const plainSignIn = 'http://accounts.google.com/';
+const refuseLaunch = (uri: string) => ({ action: 'refuseLaunch', uri });
+const paymentApp = 'paywallet://pay?amount=12';
+const intentApp = 'intent://pay#Intent;scheme=paywallet;package=com.pay.wallet;end';
+const customOnSite = `paywallet://${host}/pay`;
 
 describe('routeUrl', () => {
   it.each<[UrlSource, string, unknown]>([
@@ -38,6 +42,26 @@ describe('routeUrl', () => {
     ['navigation', dataPage, block(dataPage)],
     ['navigation', 'file:///sdcard/page.html', allow],
     ['navigation', subdomain, external(subdomain)],
+    ['navigation', paymentApp, external(paymentApp)],
+    ['frameNavigation', outside, allow],
+    ['frameNavigation', page, allow],
+    ['frameNavigation', 'http://maps.example.org/embed', allow],
+    ['frameNavigation', 'javascript:void(0)', allow],
+    ['frameNavigation', dataPage, allow],
+    ['frameNavigation', foreignBlob, allow],
+    ['frameNavigation', 'about:srcdoc', allow],
+    ['frameNavigation', 'tel:+4912345', refuseLaunch('tel:+4912345')],
+    ['frameNavigation', intentApp, refuseLaunch(intentApp)],
+    ['frameNavigation', paymentApp, refuseLaunch(paymentApp)],
+    ['frameNavigation', customOnSite, refuseLaunch(customOnSite)],
+    ['frameNavigationWithGesture', outside, allow],
+    ['frameNavigationWithGesture', 'javascript:void(0)', allow],
+    ['frameNavigationWithGesture', foreignBlob, allow],
+    ['frameNavigationWithGesture', 'tel:+4912345', external('tel:+4912345')],
+    ['frameNavigationWithGesture', intentApp, external(intentApp)],
+    ['frameNavigationWithGesture', paymentApp, external(paymentApp)],
+    ['frameNavigationWithGesture', customOnSite, external(customOnSite)],
+    ['frameNavigationWithGesture', telOnSite, external(telOnSite)],
     ['newWindow', page, load(page)],
     ['newWindow', telOnSite, external(telOnSite)],
     ['newWindow', outside, external(outside)],

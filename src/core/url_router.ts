@@ -1,7 +1,16 @@
 import { UrlPolicy } from './url_policy';
 
-/** Where a URL comes from: the web view's own navigations and pop-ups, or links from outside. */
-export type UrlSource = 'navigation' | 'newWindow' | 'appLink' | 'deepLink';
+/**
+ * Where a URL comes from: the web view's own navigations (the page's, or an embedded frame's by
+ * itself or on the user's gesture) and pop-ups, or links from outside.
+ */
+export type UrlSource =
+  | 'navigation'
+  | 'frameNavigation'
+  | 'frameNavigationWithGesture'
+  | 'newWindow'
+  | 'appLink'
+  | 'deepLink';
 
 /** A link that may only be a page the web view makes itself (javascript:, data:, ...). */
 type Drop = { action: 'drop'; uri: URL };
@@ -17,9 +26,14 @@ type Block = { action: 'block'; uri: URL };
 /** A sign-in or payment page: opened in a browser tab, from which the session comes back. */
 type HandOff = { action: 'handOff'; uri: URL };
 
+/** A frame asked for another app without the user's gesture (an advertisement, say): nothing opens. */
+type RefuseLaunch = { action: 'refuseLaunch'; uri: URL };
+
 /** The routes each source can take. */
 export interface RouteFor {
   navigation: Allow | Block | HandOff | OpenExternally;
+  frameNavigation: Allow | RefuseLaunch;
+  frameNavigationWithGesture: Allow | OpenExternally;
   newWindow: Load | Block | HandOff | OpenExternally;
   appLink: Drop | Publish | OpenExternally;
   deepLink: Load | OpenExternally;
@@ -35,6 +49,8 @@ interface RouteDecision {
 
 const keptInternal: { [S in UrlSource]: (uri: URL) => RouteFor[S] } = {
   navigation: () => ({ action: 'allow' }),
+  frameNavigation: () => ({ action: 'allow' }),
+  frameNavigationWithGesture: () => ({ action: 'allow' }),
   newWindow: (uri) => ({ action: 'load', uri }),
   appLink: (uri) => ({ action: 'publish', uri }),
   deepLink: (uri) => ({ action: 'load', uri }),
@@ -44,6 +60,9 @@ const openExternally = (uri: URL): Route => ({ action: 'openExternally', uri });
 
 const madeByAPage = (uri: URL) => ['blob:', 'data:'].includes(uri.protocol.toLowerCase());
 
+const fromAFrame = (source: UrlSource) =>
+  source === 'frameNavigation' || source === 'frameNavigationWithGesture';
+
 /** Tried in this order; the first that matches decides. */
 export const routeDecisions: readonly RouteDecision[] = [
   {
@@ -52,6 +71,26 @@ export const routeDecisions: readonly RouteDecision[] = [
     name: 'dropLocalSchemeLink',
     matches: (uri, source) => source === 'appLink' && UrlPolicy.hasLocalScheme(uri),
     route: (uri) => ({ action: 'drop', uri }),
+  },
+  {
+    // An embedded frame (a payment provider's check, a map, a chat) navigates within itself:
+    // the page's rule is about the page. Its javascript:, data: and blob: stay in the frame too.
+    name: 'keepFrameNavigationInFrame',
+    matches: (uri, source) =>
+      fromAFrame(source) && (UrlPolicy.hasWebScheme(uri) || UrlPolicy.hasLocalScheme(uri)),
+    route: () => ({ action: 'allow' }),
+  },
+  {
+    name: 'refuseFrameLaunchWithoutGesture',
+    matches: (_uri, source) => source === 'frameNavigation',
+    route: (uri) => ({ action: 'refuseLaunch', uri }),
+  },
+  {
+    // Any other scheme of a frame belongs to an app (intent:, tel:, a payment app's own), and
+    // the web view cannot load it in the frame; it opens on the user's gesture.
+    name: 'launchFromFrameOnGesture',
+    matches: (_uri, source) => source === 'frameNavigationWithGesture',
+    route: openExternally,
   },
   {
     // An app's scheme goes to that app even on an internal host: the web view cannot load it.

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { ActivityIndicator, RefreshControl } from 'react-native';
+import RNWebView from 'react-native-webview';
 
 import { nativeEventOf, nativeWebView as native } from '../../test/fakes/fake_native_web_view';
 import { FakePullToRefresh } from '../../test/fakes/fake_pull_to_refresh';
@@ -70,6 +71,9 @@ function mount(overrides: Partial<WebViewProps> = {}) {
   };
 }
 
+/** The native side's batch of events is over: what was held for it goes on. */
+const endOfBatch = () => act(() => jest.runOnlyPendingTimers());
+
 let log: string[];
 
 beforeEach(() => {
@@ -101,6 +105,39 @@ describe('WebView adapter over the library', () => {
     });
   });
 
+  it("gives the library exactly these props, none of which touches the page's file inputs", () => {
+    const { view } = mount();
+    // Android's file chooser (single, multiple, accept, capture) needs no prop: the library's
+    // chrome client answers every one. A new prop here is checked against that first.
+    expect(Object.keys(view.UNSAFE_getByType(RNWebView).props).sort()).toEqual([
+      'allowsFullscreenVideo',
+      'allowsInlineMediaPlayback',
+      'mediaPlaybackRequiresUserAction',
+      'menuItems',
+      'onError',
+      'onLoad',
+      'onLoadProgress',
+      'onLoadStart',
+      'onLoadSubResourceError',
+      'onMessage',
+      'onNavigationStateChange',
+      'onOpenWindow',
+      'onRenderProcessGone',
+      'onScroll',
+      'onShouldStartLoadWithRequest',
+      'originWhitelist',
+      'ref',
+      'renderLoading',
+      'setBuiltInZoomControls',
+      'setDisplayZoomControls',
+      'setSupportMultipleWindows',
+      'source',
+      'style',
+      'userAgent',
+    ]);
+    expect(native.latest()).toMatchObject({ javaScriptEnabled: true, allowFileAccess: false });
+  });
+
   it('reports its creation once, with a controller', () => {
     const { props, view } = mount();
     view.rerender(<WebView {...props} />);
@@ -119,16 +156,59 @@ describe('WebView adapter over the library', () => {
         url: 'https://elsewhere.example/',
         lockIdentifier: 7,
       });
-      expect(onNavigation).toHaveBeenCalledWith({ url: 'https://elsewhere.example/' });
+      expect(onNavigation).toHaveBeenCalledWith({
+        url: 'https://elsewhere.example/',
+        isForMainFrame: true,
+        hasGesture: false,
+      });
       expect(native.lockAnswers).toEqual([[shouldStart, 7]]);
     },
   );
 
+  describe("an embedded frame's navigation, as our patch of the native side reports it", () => {
+    const appLink = 'intent://pay#Intent;scheme=paywallet;end';
+
+    it.each([
+      ['a frame, on a tap', { isTopFrame: false, hasGesture: true }, false, true],
+      ['a frame, by itself', { isTopFrame: false, hasGesture: false }, false, false],
+      ['the main frame, on a tap', { isTopFrame: true, hasGesture: true }, true, true],
+      ['a native side that says nothing of frames', {}, true, false],
+    ])('tells our decision of %s', (_, flags, isForMainFrame, hasGesture) => {
+      const onNavigation = jest.fn(() => 'cancel' as const);
+      const { fire } = mount({ onNavigation });
+      fire('onShouldStartLoadWithRequest', { url: appLink, lockIdentifier: 3, ...flags });
+      expect(onNavigation).toHaveBeenCalledWith({ url: appLink, isForMainFrame, hasGesture });
+      expect(native.lockAnswers).toEqual([[false, 3]]);
+    });
+
+    it('answers the lock of an allowed frame navigation, which then goes on in its frame', () => {
+      const { fire } = mount({ onNavigation: () => 'allow' });
+      fire('onShouldStartLoadWithRequest', {
+        url: 'javascript:void(0)',
+        lockIdentifier: 4,
+        isTopFrame: false,
+      });
+      expect(native.lockAnswers).toEqual([[true, 4]]);
+      expect(native.commands).toEqual([]);
+    });
+
+    it('without a lock, never loads an allowed frame URL into the main frame', () => {
+      const { fire } = mount({ onNavigation: () => 'allow' });
+      fire('onShouldStartLoadWithRequest', { url: 'javascript:alert(1)', isTopFrame: false });
+      fire('onShouldStartLoadWithRequest', { url: 'https://site.example/next', isTopFrame: true });
+      // The library's own fallback: the native side cancelled and waits for a load command.
+      expect(native.commands).toEqual([{ name: 'loadUrl', args: ['https://site.example/next'] }]);
+      expect(native.lockAnswers).toEqual([]);
+    });
+  });
+
   it('reports load start, whole-percent progress and load stop with the page URL', () => {
+    jest.useFakeTimers();
     const { props, fire, controller } = mount();
     fire('onLoadingStart', { url: 'https://site.example/a', loading: true, canGoBack: true });
     fire('onLoadingProgress', { progress: 0.553 });
     fire('onLoadingFinish', { url: 'https://site.example/a', loading: false, canGoBack: true });
+    endOfBatch();
     expect(props.onLoadStart).toHaveBeenCalledWith(controller(), 'https://site.example/a');
     expect(props.onProgress).toHaveBeenCalledWith(controller(), 55);
     expect(props.onLoadStop).toHaveBeenCalledWith(controller(), 'https://site.example/a');
@@ -169,6 +249,69 @@ describe('WebView adapter over the library', () => {
       { url: 'https://cdn.example/x.js', isForMainFrame: false },
       { description: 'ssl' },
     );
+  });
+
+  describe('a load finish that the library reports for a failed load', () => {
+    const page = 'https://site.example/';
+    const failed = { url: page, description: 'net::ERR_INTERNET_DISCONNECTED', code: -106 };
+
+    beforeEach(() => jest.useFakeTimers());
+
+    it('is no load stop when the error for its URL follows in the same batch', () => {
+      const { props, fire, controller } = mount();
+      fire('onLoadingFinish', { url: page, loading: false, canGoBack: false });
+      fire('onLoadingError', failed);
+      endOfBatch();
+      expect(props.onLoadStop).not.toHaveBeenCalled();
+      expect(props.onLoadError).toHaveBeenCalledTimes(1);
+      expect(props.onLoadError).toHaveBeenCalledWith(
+        controller(),
+        { url: page, isForMainFrame: true },
+        { description: failed.description },
+      );
+    });
+
+    it('a finish without an error is the load stop, once its batch is over', () => {
+      const { props, fire, controller } = mount();
+      fire('onLoadingFinish', { url: page, loading: false, canGoBack: false });
+      expect(props.onLoadStop).not.toHaveBeenCalled();
+      endOfBatch();
+      expect(props.onLoadStop).toHaveBeenCalledWith(controller(), page);
+      // A later error of another load does not take it back.
+      fire('onLoadingError', failed);
+      endOfBatch();
+      expect(props.onLoadStop).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      ['a load start', 'onLoadingStart', { url: 'https://site.example/b', loading: true }],
+      ['progress', 'onLoadingProgress', { progress: 0.2 }],
+      ['a page message', 'onMessage', { url: page, data: '{}' }],
+      ['a sub-resource error', 'onLoadingSubResourceError', { url: 'https://cdn.example/x.js' }],
+      ['an error of another URL', 'onLoadingError', { ...failed, url: 'https://site.example/b' }],
+    ])('a held finish is reported before %s that follows it', (_, event, nativeEvent) => {
+      const order: string[] = [];
+      const note = (name: string) => () => void order.push(name);
+      const { fire } = mount({
+        onLoadStop: jest.fn(note('stop')),
+        onLoadStart: jest.fn(note('other')),
+        onProgress: jest.fn(note('other')),
+        onPageMessage: jest.fn(note('other')),
+        onLoadError: jest.fn(note('other')),
+      });
+      fire('onLoadingFinish', { url: page, loading: false });
+      fire(event, nativeEvent);
+      endOfBatch();
+      expect(order).toEqual(['stop', 'other']);
+    });
+
+    it('forgets a held finish when the view goes', () => {
+      const { props, fire, view } = mount();
+      fire('onLoadingFinish', { url: page, loading: false });
+      view.unmount();
+      endOfBatch();
+      expect(props.onLoadStop).not.toHaveBeenCalled();
+    });
   });
 
   it('reports new-window requests and page messages', () => {

@@ -7,12 +7,18 @@ import {
   type RefObject,
 } from 'react';
 import { StyleSheet } from 'react-native';
-import RNWebView, { type WebViewNavigation } from 'react-native-webview';
+import RNWebView, {
+  type WebViewNavigation,
+  type WebViewProps as LibraryProps,
+} from 'react-native-webview';
 
 import { debugLog } from '../core/debug_log';
+import { HeldLoadStop } from './held_load_stop';
 import { PullToRefreshView } from './pull_to_refresh';
 import type {
   LoadInitiator,
+  NavigationPolicy,
+  NavigationAction,
   RequestHeaders,
   WebRequest,
   WebViewController,
@@ -20,6 +26,32 @@ import type {
 } from './web_view_types';
 
 type WebViewHandle = InstanceType<typeof RNWebView>;
+
+/** The library's navigation request, with the gesture our patch of its native side adds. */
+type NavigationRequest = Parameters<
+  NonNullable<LibraryProps['onShouldStartLoadWithRequest']>
+>[0] & {
+  hasGesture?: boolean;
+};
+
+/**
+ * The library's answer to a navigation, from our decision. Our patch marks an embedded frame's
+ * navigations; without the mark it is the main frame's. Without a lock the native side has
+ * cancelled the navigation already and loads an allowed URL into the main frame itself, which a
+ * frame's URL must never be.
+ */
+function answerNavigation(
+  request: NavigationRequest,
+  decide: (action: NavigationAction) => NavigationPolicy,
+): boolean {
+  const isForMainFrame = request.isTopFrame !== false;
+  const policy = decide({
+    url: request.url || null,
+    isForMainFrame,
+    hasGesture: request.hasGesture === true,
+  });
+  return policy === 'allow' && (isForMainFrame || Boolean(request.lockIdentifier));
+}
 
 interface NavigationState {
   url: string | null;
@@ -194,6 +226,8 @@ export function WebView(props: WebViewProps) {
   const [atTop, setAtTop] = useState(true);
   const reportCreated = useEffectEvent(() => props.onCreated(controller));
   useEffect(() => reportCreated(), []);
+  const [loadStop] = useState(() => new HeldLoadStop());
+  useEffect(() => () => loadStop.cancel(), [loadStop]);
 
   const { settings } = props;
 
@@ -218,12 +252,13 @@ export function WebView(props: WebViewProps) {
           menuItems={settings.disablesContextMenu ? [] : undefined}
           allowsFullscreenVideo={settings.allowsFrameFullscreen}
           setSupportMultipleWindows={settings.supportsMultipleWindows}
-          onOpenWindow={({ nativeEvent }) =>
-            props.onNewWindow({ url: nativeEvent.targetUrl || null })
-          }
+          onOpenWindow={({ nativeEvent }) => {
+            loadStop.release();
+            props.onNewWindow({ url: nativeEvent.targetUrl || null });
+          }}
           onShouldStartLoadWithRequest={
             settings.routesNavigationDecisions
-              ? ({ url }) => props.onNavigation({ url: url || null }) === 'allow'
+              ? (request) => answerNavigation(request, props.onNavigation)
               : undefined
           }
           onNavigationStateChange={(navigation) => controller.follow(navigation)}
@@ -231,36 +266,45 @@ export function WebView(props: WebViewProps) {
             // The library reports a load start for every history entry, pushState included;
             // only a page still loading is a load that a load stop will end.
             if (!nativeEvent.loading) return;
+            loadStop.release();
             // The owner may look at history and URL of the page that is starting.
             controller.follow(nativeEvent);
             props.onLoadStart(controller, nativeEvent.url || null);
           }}
-          onLoadProgress={({ nativeEvent }) =>
-            props.onProgress(controller, Math.round(nativeEvent.progress * 100))
-          }
-          onLoad={({ nativeEvent }) => props.onLoadStop(controller, nativeEvent.url || null)}
+          onLoadProgress={({ nativeEvent }) => {
+            loadStop.release();
+            props.onProgress(controller, Math.round(nativeEvent.progress * 100));
+          }}
+          onLoad={({ nativeEvent }) => {
+            const url = nativeEvent.url || null;
+            loadStop.hold(url, () => props.onLoadStop(controller, url));
+          }}
           onError={(event) => {
             // Our own overlay shows the failure; the library's error view must not.
             event.preventDefault();
             const { url, description } = event.nativeEvent;
+            loadStop.settleBeforeError(url || null);
             props.onLoadError(
               controller,
               { url: url || null, isForMainFrame: true },
               { description },
             );
           }}
-          onLoadSubResourceError={({ nativeEvent: { url, description } }) =>
+          onLoadSubResourceError={({ nativeEvent: { url, description } }) => {
+            loadStop.release();
             props.onLoadError(
               controller,
               { url: url || null, isForMainFrame: false },
               { description },
-            )
-          }
-          onMessage={({ nativeEvent }) =>
-            props.onPageMessage({ url: nativeEvent.url || null, data: nativeEvent.data })
-          }
+            );
+          }}
+          onMessage={({ nativeEvent }) => {
+            loadStop.release();
+            props.onPageMessage({ url: nativeEvent.url || null, data: nativeEvent.data });
+          }}
           onScroll={({ nativeEvent }) => setAtTop(nativeEvent.contentOffset.y <= 0)}
           onRenderProcessGone={({ nativeEvent }) => {
+            loadStop.release();
             const what = `Web view process gone (crashed: ${nativeEvent.didCrash})`;
             setAtTop(true);
             // Without a new view the screen would stay blank; the new one loads the last page

@@ -28,6 +28,10 @@ export type NavigationPolicy = 'allow' | 'cancel';
 
 export interface NavigationAction {
   url: string | null;
+  /** False for an embedded frame's navigation; absent when the platform does not say. */
+  isForMainFrame?: boolean;
+  /** The user's gesture (a tap) started it; absent when the platform does not say. */
+  hasGesture?: boolean;
 }
 
 export interface WindowRequest {

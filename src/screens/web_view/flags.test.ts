@@ -8,13 +8,13 @@ describe('loadFlagChanges', () => {
     [{ type: 'progress', percent: 100 }, { progress: 1 }],
     [
       { type: 'loadStop', ownBlankPage: false },
-      { isLoading: false, progress: 0, hasLoadedPage: true },
+      { isLoading: false, progress: 0, hasLoadedPage: true, showsFailedPage: false },
     ],
     [
       { type: 'loadStop', ownBlankPage: true },
-      { isLoading: false, progress: 0 },
+      { isLoading: false, progress: 0, showsFailedPage: false },
     ],
-    [{ type: 'mainFrameError' }, { hasError: true, isLoading: false }],
+    [{ type: 'mainFrameError' }, { hasError: true, isLoading: false, showsFailedPage: true }],
   ])('%j changes exactly %j', (event, changes) => {
     expect(loadFlagChanges(event)).toEqual(changes);
   });

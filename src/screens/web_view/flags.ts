@@ -5,6 +5,11 @@ export interface ShownFlags {
   hasError: boolean;
   isOffline: boolean;
   hasLoadedPage: boolean;
+  /**
+   * The web view holds its error page from a failed main-frame load until a page loads: the
+   * page area is kept covered, also while a reload runs after "Retry".
+   */
+  showsFailedPage: boolean;
 }
 
 export type LoadEvent =
@@ -23,10 +28,10 @@ export function loadFlagChanges(event: LoadEvent): Partial<ShownFlags> {
       return { progress: event.percent / 100 };
     case 'loadStop':
       return event.ownBlankPage
-        ? { isLoading: false, progress: 0 }
-        : { isLoading: false, progress: 0, hasLoadedPage: true };
+        ? { isLoading: false, progress: 0, showsFailedPage: false }
+        : { isLoading: false, progress: 0, hasLoadedPage: true, showsFailedPage: false };
     case 'mainFrameError':
-      return { hasError: true, isLoading: false };
+      return { hasError: true, isLoading: false, showsFailedPage: true };
   }
 }
 

@@ -19,6 +19,7 @@ const idle: Props = {
   isOffline: false,
   hasLoadedPage: true,
   hasError: false,
+  showsFailedPage: false,
   onReload: () => {},
 };
 
@@ -70,19 +71,24 @@ afterEach(() => {
 });
 
 describe('chooseOverlay', () => {
-  it.each<[boolean, boolean, boolean, OverlayChoice]>([
-    // isOffline, hasLoadedPage, hasError
-    [true, true, false, 'banner'],
-    [true, false, false, 'offline'],
-    [true, true, true, 'offline'],
-    [true, false, true, 'offline'],
-    [false, true, true, 'error'],
-    [false, false, true, 'error'],
-    [false, true, false, 'none'],
-    [false, false, false, 'none'],
-  ])('offline %s, loaded page %s, error %s: %s', (isOffline, hasLoadedPage, hasError, choice) => {
-    expect(chooseOverlay({ isOffline, hasLoadedPage, hasError })).toBe(choice);
-  });
+  it.each<[boolean, boolean, boolean, boolean, OverlayChoice]>([
+    // isOffline, hasLoadedPage, hasError, showsFailedPage
+    [true, true, false, false, 'banner'],
+    [true, false, false, false, 'offline'],
+    [true, true, true, false, 'offline'],
+    [true, false, true, false, 'offline'],
+    [true, true, false, true, 'offline'],
+    [false, true, true, true, 'error'],
+    [false, false, true, true, 'error'],
+    [false, true, false, true, 'none'],
+    [false, true, false, false, 'none'],
+    [false, false, false, false, 'none'],
+  ])(
+    'offline %s, loaded page %s, error %s, failed page %s: %s',
+    (isOffline, hasLoadedPage, hasError, showsFailedPage, choice) => {
+      expect(chooseOverlay({ isOffline, hasLoadedPage, hasError, showsFailedPage })).toBe(choice);
+    },
+  );
 });
 
 describe('WebViewOverlays', () => {
@@ -121,6 +127,25 @@ describe('WebViewOverlays', () => {
     fireEvent.press(screen.getByText(label));
     expect(onReload).toHaveBeenCalledTimes(2);
   });
+});
+
+it('keeps a failed page under opaque black, beneath the loader of the reload', async () => {
+  await renderAsync(overlays({ showsFailedPage: true, isLoading: true, progress: 0.3 }));
+  const order = screen
+    .getByTestId('web-view-overlays')
+    .findAll((node: Element) => typeof node.type === 'string' && node.props.testID !== undefined)
+    .map((node: Element) => node.props.testID);
+  expect(order.indexOf('failed-page-cover')).toBeLessThan(order.indexOf('top-loader'));
+  expect(flatStyle('top-loader').opacity).toBe(1);
+  expect(flatStyle('failed-page-cover')).toMatchObject({
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#000000',
+  });
+  expect(takesTouches(screen.getByTestId('failed-page-cover'))).toBe(true);
 });
 
 it('draws a full-screen overlay over a running top loader, opaque and edge to edge', async () => {

@@ -16,6 +16,7 @@ export interface OverlayFlags {
   isOffline: boolean;
   hasLoadedPage: boolean;
   hasError: boolean;
+  showsFailedPage: boolean;
 }
 
 export interface WebViewOverlaysProps extends OverlayFlags {
@@ -24,9 +25,13 @@ export interface WebViewOverlaysProps extends OverlayFlags {
   onReload: () => void;
 }
 
-/** Which connectivity or error view lies over the page; offline always wins over an error. */
-export function chooseOverlay({ isOffline, hasLoadedPage, hasError }: OverlayFlags): OverlayChoice {
-  if (isOffline) return hasLoadedPage && !hasError ? 'banner' : 'offline';
+/**
+ * Which connectivity or error view lies over the page; offline always wins over an error. The
+ * slim banner goes only over a page that loaded, never over the web view's error page.
+ */
+export function chooseOverlay(flags: OverlayFlags): OverlayChoice {
+  const { isOffline, hasLoadedPage, hasError, showsFailedPage } = flags;
+  if (isOffline) return hasLoadedPage && !hasError && !showsFailedPage ? 'banner' : 'offline';
   return hasError ? 'error' : 'none';
 }
 
@@ -35,6 +40,8 @@ export function WebViewOverlays(props: WebViewOverlaysProps) {
   const { isLoading, progress, onReload } = props;
   return (
     <View testID="web-view-overlays" style={StyleSheet.absoluteFill} pointerEvents="box-none">
+      {/* Black over the web view's error page until a page loads, under the loader of a reload. */}
+      {props.showsFailedPage ? <View testID="failed-page-cover" style={styles.cover} /> : null}
       <TopLoader progress={progress} visible={isLoading && progress < 1} />
       {/* Always there, so that screen readers announce each view as it appears in it. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...announcesChanges}>
@@ -164,6 +171,7 @@ function ErrorOverlay({ icon, title, message, actionLabel, onAction }: ErrorOver
 }
 
 const styles = StyleSheet.create({
+  cover: { ...StyleSheet.absoluteFill, backgroundColor: palette.black },
   loader: { position: 'absolute', top: 0, left: 0, right: 0 },
   track: { height: 3, backgroundColor: 'rgba(0, 0, 0, 0.2)' },
   bar: { height: 3, backgroundColor: palette.accent, transformOrigin: 'left' },

@@ -1,21 +1,36 @@
 import { act, fireEvent, render, screen as view } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { nativeEventOf, nativeWebView as native } from '../../../test/fakes/fake_native_web_view';
 import { renderedWebViews } from '../../../test/fakes/fake_web_view';
 import { captureDebugLog } from '../../../test/log_capture';
 import { WebViewScreen } from './screen';
 import { texts } from '../texts';
 import { home, screenHarness, flushMicrotasks } from '../../../test/web_view_screen_harness';
+import { WebView as LibraryWebView } from '../../platform/web_view';
+
+// Only the tests that choose the real adapter reach these: the native side of the library.
+jest.mock(
+  'react-native-webview/lib/RNCWebViewNativeComponent',
+  () => jest.requireActual('../../../test/fakes/fake_native_web_view').nativeComponentModule,
+);
+jest.mock(
+  'react-native-webview/lib/NativeRNCWebViewModule',
+  () => jest.requireActual('../../../test/fakes/fake_native_web_view').nativeModule,
+);
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 24, left: 0, right: 0, bottom: 16 },
 };
 
-function show(screen: ReturnType<typeof screenHarness>) {
+function show(
+  screen: ReturnType<typeof screenHarness>,
+  services: ReturnType<typeof screenHarness>['services'] = screen.services,
+) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <WebViewScreen services={screen.services} state={screen.state} />
+      <WebViewScreen services={services} state={screen.state} />
     </SafeAreaProvider>,
   );
 }
@@ -112,4 +127,70 @@ describe('WebViewScreen', () => {
     expect(hints()).toBe(0);
     expect(screen.backButton.exits).toBe(0);
   });
+});
+
+describe("WebViewScreen over the library's real JavaScript", () => {
+  const fire = (name: string, nativeEvent: object) =>
+    act(() => {
+      (native.latest()[name] as (event: object) => void)(nativeEventOf(nativeEvent));
+    });
+
+  it('a failed first load is no loaded page: losing the network then shows the full offline view', async () => {
+    native.reset();
+    const screen = screenHarness();
+    show(screen, { ...screen.services, WebView: LibraryWebView });
+    await act(flushMicrotasks);
+    fire('onLoadingFinish', { url: home, loading: false, canGoBack: false });
+    fire('onLoadingError', { url: home, code: -106, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    await act(() => jest.runOnlyPendingTimersAsync());
+    expect(view.getByText(texts.webView.errorTitle)).toBeTruthy();
+    expect(screen.state.getSnapshot().hasLoadedPage).toBe(false);
+    // Nothing was injected into the web view's error page.
+    expect(native.commandNames()).not.toContain('injectJavaScript');
+
+    await act(() => screen.connectivityChanges(['none']));
+    expect(view.getByText(texts.webView.offlineTitle)).toBeTruthy();
+    expect(view.queryByText(texts.webView.offlineBanner)).toBeNull();
+  });
+
+  const appLink = 'intent://pay#Intent;scheme=paywallet;package=com.pay.wallet;end';
+  const outside = 'https://payments.example.net/3ds';
+
+  it.each([
+    [
+      "a frame's app link on a tap",
+      { url: appLink, isTopFrame: false, hasGesture: true },
+      false,
+      [appLink],
+    ],
+    [
+      "a frame's app link by itself",
+      { url: appLink, isTopFrame: false, hasGesture: false },
+      false,
+      [],
+    ],
+    ["a frame's javascript: URL", { url: 'javascript:void(0)', isTopFrame: false }, true, []],
+    [
+      "the page's own navigation to another site",
+      { url: outside, isTopFrame: true, hasGesture: true },
+      false,
+      [outside],
+    ],
+  ])(
+    '%s: the native lock hears our answer, and the launcher what it opens',
+    async (_, event, shouldStart, opened) => {
+      native.reset();
+      const screen = screenHarness();
+      show(screen, { ...screen.services, WebView: LibraryWebView });
+      await act(flushMicrotasks);
+      act(() => {
+        (native.latest().onShouldStartLoadWithRequest as (event: object) => void)(
+          nativeEventOf({ ...event, lockIdentifier: 9 }),
+        );
+      });
+      await act(flushMicrotasks);
+      expect(native.lockAnswers).toEqual([[shouldStart, 9]]);
+      expect(screen.urlLauncher.opened).toEqual(opened);
+    },
+  );
 });

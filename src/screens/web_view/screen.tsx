@@ -57,6 +57,7 @@ export function WebViewScreen({ services, state: given }: WebViewScreenProps) {
             isOffline={shown.isOffline}
             hasLoadedPage={shown.hasLoadedPage}
             hasError={shown.hasError}
+            showsFailedPage={shown.showsFailedPage}
             onReload={state.reload}
           />
         </View>

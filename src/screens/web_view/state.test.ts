@@ -422,6 +422,67 @@ describe('navigation and new windows', () => {
   });
 });
 
+describe("an embedded frame's navigations", () => {
+  const intentLink = 'intent://pay#Intent;scheme=paywallet;package=com.pay.wallet;end';
+  const frame = (url: string, hasGesture?: boolean) => ({ url, isForMainFrame: false, hasGesture });
+
+  it.each([
+    ['its own host', 'https://payments.example.net/3ds', true],
+    ['a javascript: URL', 'javascript:void(0)', false],
+    ['a data: document', 'data:text/html,<p>map</p>', false],
+    ['a blob: document of its own', 'blob:https://payments.example.net/5f1c', undefined],
+  ])('to %s stay in the frame, opening nothing', async (_, url, hasGesture) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    expect(screen.state.onNavigation(frame(url, hasGesture))).toBe('allow');
+    await flushMicrotasks();
+    expect(screen.urlLauncher.opened).toEqual([]);
+    expect(screen.controller.loads).toEqual([]);
+    expect(log.slice(1)).toEqual([]);
+  });
+
+  it.each(['tel:+4912345', intentLink, 'paywallet://pay?amount=12'])(
+    'to the app link %s opens it on a tap, through the repeat guard of the page',
+    async (url) => {
+      const screen = screenHarness();
+      await screen.startWithWebView();
+      expect(screen.state.onNavigation(frame(url, true))).toBe('cancel');
+      await flushMicrotasks();
+      // The page's own navigation to it within two seconds is the same launch.
+      expect(screen.state.onNavigation({ url })).toBe('cancel');
+      await flushMicrotasks();
+      expect(screen.urlLauncher.opened).toEqual([url]);
+      expect(log.slice(1)).toEqual([`Opening externally: ${url}`]);
+    },
+  );
+
+  it.each([false, undefined])(
+    'to an app link without a tap (gesture %p) is cancelled and opens nothing',
+    async (hasGesture) => {
+      const screen = screenHarness();
+      await screen.startWithWebView();
+      expect(screen.state.onNavigation(frame(intentLink, hasGesture))).toBe('cancel');
+      await flushMicrotasks();
+      expect(screen.urlLauncher.opened).toEqual([]);
+      expect(log.slice(1)).toEqual([`Not opening an app for a frame without a tap: ${intentLink}`]);
+    },
+  );
+
+  it.each([
+    ['the main frame', true],
+    ['a navigation that does not say its frame', undefined],
+  ])('the rule of the page holds for %s, with or without a tap', async (_, isForMainFrame) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    const outside = 'https://payments.example.net/3ds';
+    expect(screen.state.onNavigation({ url: outside, isForMainFrame, hasGesture: false })).toBe(
+      'cancel',
+    );
+    await flushMicrotasks();
+    expect(screen.urlLauncher.opened).toEqual([outside]);
+  });
+});
+
 describe('a load the screen never allowed', () => {
   const outside = 'https://elsewhere.example/x';
 
@@ -770,6 +831,33 @@ describe('connectivity recovery', () => {
     await act(screen);
     await flushMicrotasks();
     expect(screen.controller.initiators).toEqual(['user']);
+  });
+
+  it('keeps the failed page covered from the error through the reload until a page loads', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.controller.url = home;
+    const covered = () => screen.state.getSnapshot().showsFailedPage;
+    const seen = [covered()];
+    screen.state.onLoadError(screen.controller, { url: home });
+    seen.push(covered());
+    await screen.state.reload();
+    screen.state.onLoadStart(screen.controller, home);
+    screen.state.onProgress(screen.controller, 40);
+    seen.push(covered());
+    screen.state.onLoadStop(screen.controller, home);
+    seen.push(covered());
+    expect(seen).toEqual([false, true, true, false]);
+  });
+
+  it('a sub-frame error leaves the page uncovered', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.state.onLoadError(screen.controller, {
+      url: 'https://ads.example/f',
+      isForMainFrame: false,
+    });
+    expect(screen.state.getSnapshot().showsFailedPage).toBe(false);
   });
 
   it.each([

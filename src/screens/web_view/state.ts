@@ -82,6 +82,7 @@ const initiallyShown: WebViewScreenShown = {
   hasError: false,
   isOffline: false,
   hasLoadedPage: false,
+  showsFailedPage: false,
   deviceId: null,
   initialRequest: null,
   settings: null,
@@ -96,6 +97,12 @@ const blankPage = blankRequest.url;
 /** A URL short enough for a log line: data: URLs can be megabytes long. */
 function forLog(uri: URL): string {
   return uri.href.length > 200 ? `${uri.href.slice(0, 200)}…` : uri.href;
+}
+
+/** The page's navigations meet the site's rule; an embedded frame's navigate in their frame. */
+function sourceOf({ isForMainFrame, hasGesture }: NavigationAction) {
+  if (isForMainFrame !== false) return 'navigation';
+  return hasGesture === true ? 'frameNavigationWithGesture' : 'frameNavigation';
 }
 
 /** The web view shows nothing of the site: no page yet, or a blank one. */
@@ -343,9 +350,9 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   // Navigation policy.
 
   /** Synchronous: the web view allows the load itself if the answer is late. */
-  readonly onNavigation = ({ url }: NavigationAction): NavigationPolicy => {
-    const uri = this.parseWebViewUrl(url);
-    return uri !== null && this.follow(routeUrl(uri, 'navigation')) ? 'allow' : 'cancel';
+  readonly onNavigation = (action: NavigationAction): NavigationPolicy => {
+    const uri = this.parseWebViewUrl(action.url);
+    return uri !== null && this.follow(routeUrl(uri, sourceOf(action))) ? 'allow' : 'cancel';
   };
 
   readonly onNewWindow = ({ url }: WindowRequest): void => {
@@ -367,7 +374,10 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   }
 
   /** Starts what the route asks without waiting; true when the web view may go on. */
-  private follow(route: RouteFor['navigation' | 'newWindow' | 'deepLink']): boolean {
+  private follow(
+    route: RouteFor[
+      'navigation' | 'frameNavigation' | 'frameNavigationWithGesture' | 'newWindow' | 'deepLink'],
+  ): boolean {
     // A web view being torn down can still report; nothing is loaded or opened for it.
     if (!this.mountedNow) return false;
     switch (route.action) {
@@ -391,6 +401,9 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
         break;
       case 'block':
         debugLog(`Blocked a document of another origin: ${forLog(route.uri)}`);
+        break;
+      case 'refuseLaunch':
+        debugLog(`Not opening an app for a frame without a tap: ${forLog(route.uri)}`);
         break;
     }
     return false;

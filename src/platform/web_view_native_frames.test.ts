@@ -1,0 +1,72 @@
+import { javaMethodBodies, readInstalledSource } from '../../test/installed_source';
+
+// The library's Android side as the build compiles it: our patch must be in it.
+const javaDir = 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+const client = readInstalledSource(`${javaDir}/RNCWebViewClient.java`);
+const fallbackEvent = readInstalledSource(
+  `${javaDir}/events/TopShouldStartLoadWithRequestEvent.kt`,
+);
+
+// In source order: the deprecated URL overload, the one that asks JavaScript, the request overload.
+const [urlOverload, askJavaScript, requestOverload] = javaMethodBodies(
+  client,
+  'shouldOverrideUrlLoading',
+);
+
+describe("the web view's navigation hook, patched for embedded frames", () => {
+  it('has the three overloads, the request one last', () => {
+    expect(javaMethodBodies(client, 'shouldOverrideUrlLoading')).toHaveLength(3);
+    expect(requestOverload).toMatch(/request\.getUrl\(\)/);
+  });
+
+  it('asks JavaScript about the main frame as before, saying it is the top frame', () => {
+    expect(requestOverload).toMatch(
+      /if \(request\.isForMainFrame\(\)\) \{\s*return this\.shouldOverrideUrlLoading\(view, url, true, request\.hasGesture\(\)\);/,
+    );
+  });
+
+  it("lets a frame's http(s) navigation go on natively, before anything asks JavaScript", () => {
+    const frameBranch = requestOverload.slice(requestOverload.indexOf('isForMainFrame'));
+    const webSchemeCheck = frameBranch.search(
+      /if \("http"\.equalsIgnoreCase\(scheme\) \|\| "https"\.equalsIgnoreCase\(scheme\)\) \{\s*return false;\s*\}/,
+    );
+    expect(webSchemeCheck).toBeGreaterThan(0);
+    expect(frameBranch).toMatch(/final String scheme = request\.getUrl\(\)\.getScheme\(\);/);
+    expect(frameBranch.indexOf('shouldOverrideUrlLoading(view, url, false')).toBeGreaterThan(
+      webSchemeCheck,
+    );
+  });
+
+  it("hands a frame's other schemes to JavaScript as no top frame, with the request's gesture", () => {
+    expect(requestOverload).toMatch(
+      /return this\.shouldOverrideUrlLoading\(view, url, false, request\.hasGesture\(\)\);\s*$/,
+    );
+  });
+
+  it('puts the frame and the gesture into the event of both the blocking and the fallback path', () => {
+    const built = askJavaScript.match(
+      /createNavigationEvent\(view, url, isTopFrame, hasGesture\)/g,
+    );
+    expect(built).toHaveLength(2);
+    expect(askJavaScript).not.toMatch(/createWebViewEvent\(/);
+    expect(askJavaScript).toMatch(
+      /final WritableMap event = createNavigationEvent\([^;]*\);\s*event\.putDouble\("lockIdentifier"/,
+    );
+    expect(askJavaScript).toMatch(
+      /new TopShouldStartLoadWithRequestEvent\(\s*reactTag,\s*createNavigationEvent\(/,
+    );
+    const [eventBuilder] = javaMethodBodies(client, 'createNavigationEvent');
+    expect(eventBuilder).toMatch(/event\.putBoolean\("isTopFrame", isTopFrame\);/);
+    expect(eventBuilder).toMatch(/event\.putBoolean\("hasGesture", hasGesture\);/);
+  });
+
+  it("no longer marks every fallback event as the top frame's", () => {
+    expect(fallbackEvent).not.toMatch(/putBoolean\("isTopFrame"/);
+  });
+
+  it('keeps the deprecated overload (Android 6 and older) on the main-frame path', () => {
+    expect(urlOverload).toMatch(
+      /^\s*return this\.shouldOverrideUrlLoading\(view, url, true, false\);\s*$/,
+    );
+  });
+});

@@ -1,0 +1,102 @@
+import { javaMethodBodies, readInstalledSource } from '../../test/installed_source';
+
+// The library's Android side as the build compiles it: our patch must be in it.
+const javaDir = 'react-native-webview/android/src/main/java/com/reactnativecommunity/webview';
+const webView = readInstalledSource(`${javaDir}/RNCWebView.java`);
+
+const onlyBody = (source: string, name: string) => {
+  const bodies = javaMethodBodies(source, name);
+  expect(bodies).toHaveLength(1);
+  return bodies[0];
+};
+
+describe('the web view when the app leaves the foreground and comes back', () => {
+  it('writes the cookie store to disk, then pauses the page', () => {
+    const pause = onlyBody(webView, 'onHostPause');
+    expect(pause).toMatch(/CookieManager\.getInstance\(\)\.flush\(\);[\s\S]*\bonPause\(\);/);
+    expect(webView).toMatch(/^import android\.webkit\.CookieManager;$/m);
+  });
+
+  it('resumes the page on return', () => {
+    expect(onlyBody(webView, 'onHostResume')).toMatch(/^\s*onResume\(\);\s*$/);
+  });
+
+  it('is told of the app leaving and returning for as long as it exists', () => {
+    const manager = readInstalledSource(`${javaDir}/RNCWebViewManagerImpl.kt`);
+    expect(manager).toMatch(/context\.addLifecycleEventListener\(webView\)/);
+    expect(webView).toMatch(/class RNCWebView extends WebView implements LifecycleEventListener/);
+  });
+});
+
+describe("the web view's own error page", () => {
+  const client = readInstalledSource(`${javaDir}/RNCWebViewClient.java`);
+
+  it('is hidden as soon as the main frame fails, before JavaScript hears of it', () => {
+    const failed = onlyBody(client, 'onReceivedError');
+    const hidden = failed.search(/\bhideFailedPage\(webView\);/);
+    expect(failed.search(/mLastLoadFailed = true;/)).toBeGreaterThan(-1);
+    expect(hidden).toBeGreaterThan(failed.search(/mLastLoadFailed = true;/));
+    expect(hidden).toBeLessThan(failed.search(/emitFinishEvent\(/));
+    expect(onlyBody(client, 'hideFailedPage')).toMatch(
+      /^\s*webView\.setVisibility\(View\.INVISIBLE\);\s*$/,
+    );
+    expect(client).toMatch(/^import android\.view\.View;$/m);
+  });
+
+  it('shows the page again once a load that did not fail draws, or at the latest when it finishes', () => {
+    expect(onlyBody(client, 'onPageCommitVisible')).toMatch(
+      /if \(!mLastLoadFailed\) \{\s*showPage\(webView\);\s*\}/,
+    );
+    const finished = onlyBody(client, 'onPageFinished');
+    const reported = finished.slice(finished.indexOf('if (!mLastLoadFailed)'));
+    expect(reported.indexOf('showPage(webView);')).toBeLessThan(
+      reported.indexOf('emitFinishEvent('),
+    );
+    expect(reported.indexOf('showPage(webView);')).toBeGreaterThan(0);
+  });
+
+  it('shows only what it hid: a web view that a full-screen video hides stays hidden', () => {
+    expect(onlyBody(client, 'showPage')).toMatch(
+      /if \(webView\.getVisibility\(\) == View\.INVISIBLE\) \{\s*webView\.setVisibility\(View\.VISIBLE\);\s*\}/,
+    );
+  });
+});
+
+describe('a video in full screen', () => {
+  const manager = readInstalledSource(`${javaDir}/RNCWebViewManagerImpl.kt`);
+  const show = onlyBody(manager, 'onShowCustomView');
+  const hide = onlyBody(manager, 'onHideCustomView');
+
+  it('may turn with the phone, and gives back the orientation it found (portrait) after', () => {
+    const found = show.search(/orientationBeforeFullscreen = activity\.requestedOrientation/);
+    const lifted = show.search(
+      /activity\.requestedOrientation = ActivityInfo\.SCREEN_ORIENTATION_UNSPECIFIED/,
+    );
+    expect(found).toBeGreaterThan(-1);
+    expect(lifted).toBeGreaterThan(found);
+    expect(hide).toMatch(/activity\.requestedOrientation = orientationBeforeFullscreen/);
+    expect(hide).not.toMatch(/initialRequestedOrientation/);
+  });
+
+  it('leaves full screen on Back before the app hears of the press', () => {
+    expect(show).toMatch(/object : OnBackPressedCallback\(true\)/);
+    expect(show).toMatch(/owner\.onBackPressedDispatcher\.addCallback\(onBack\)/);
+    expect(onlyBody(manager, 'handleOnBackPressed')).toMatch(/^\s*onHideCustomView\(\)\s*$/);
+    expect(manager).toMatch(/^import androidx\.activity\.OnBackPressedCallback$/m);
+    expect(manager).toMatch(/^import androidx\.activity\.ComponentActivity$/m);
+  });
+
+  it('hands Back to the app again once full screen ends, however it ends', () => {
+    expect(hide).toMatch(/leaveFullscreenOnBack\?\.remove\(\)\s*leaveFullscreenOnBack = null/);
+    // A web view that goes while its video is full screen ends the full screen first.
+    expect(onlyBody(webView, 'destroy')).toMatch(/mWebChromeClient\.onHideCustomView\(\);/);
+  });
+});
+
+it("answers every file input of a page with the system's chooser, whatever the props", () => {
+  const chrome = readInstalledSource(`${javaDir}/RNCWebChromeClient.java`);
+  const chooser = onlyBody(chrome, 'onShowFileChooser');
+  expect(chooser).toMatch(/getAcceptTypes\(\)/);
+  expect(chooser).toMatch(/FileChooserParams\.MODE_OPEN_MULTIPLE/);
+  expect(chooser).toMatch(/startPhotoPickerIntent\([^;]*isCaptureEnabled\(\)\)/);
+});
