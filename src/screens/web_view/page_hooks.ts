@@ -1,5 +1,6 @@
 import { pullGateJS } from '../../core/page_pull_gate';
 import { siteContract } from '../../core/site_contract';
+import { guardedScriptJS, type PageGuardTarget } from './page_guard';
 
 /** Makes text safe inside a double-quoted script literal. */
 export function jsEscape(text: string): string {
@@ -26,7 +27,7 @@ export function pageHooksJS(deviceId: string): string {
   ].join('\n');
 }
 
-/** Everything the screen runs in a page of the site after it loads. */
-export function pageScriptsJS(deviceId: string): string {
-  return pageHooksJS(deviceId) + pullGateJS();
+/** Everything the screen runs in a page of the site after it loads, in that page only. */
+export function pageScriptsJS(deviceId: string, target: PageGuardTarget): string {
+  return guardedScriptJS(pageHooksJS(deviceId) + pullGateJS(), target);
 }

@@ -1,4 +1,5 @@
 import { captureDebugLog } from '../../../test/log_capture';
+import { AppConfig } from '../../core/app_config';
 import { connectionCheckMs } from '../../core/connectivity_service';
 import { deviceIdAttemptMs } from '../../core/device_id_service';
 import { identityBackoffMs } from '../../core/device_identity';
@@ -14,6 +15,8 @@ import {
 } from '../../../test/web_view_screen_harness';
 
 type Screen = ReturnType<typeof screenHarness>;
+
+const siteTarget = { hosts: AppConfig.resolvedInternalHosts, ownBlankPage: false };
 
 let log: string[];
 
@@ -241,7 +244,9 @@ describe('load callbacks', () => {
     await screen.startWithWebView();
     screen.state.onLoadStop(screen.controller, url);
     await flushMicrotasks();
-    expect(screen.controller.scripts).toEqual(injected ? [pageScriptsJS(storedId)] : []);
+    expect(screen.controller.scripts).toEqual(
+      injected ? [pageScriptsJS(storedId, siteTarget)] : [],
+    );
   });
 
   it('started offline, its own blank page gets the scripts but is no loaded page of the site', async () => {
@@ -250,7 +255,9 @@ describe('load callbacks', () => {
     screen.state.onLoadStart(screen.controller, 'about:blank');
     screen.state.onLoadStop(screen.controller, 'about:blank');
     await flushMicrotasks();
-    expect(screen.controller.scripts).toEqual([pageScriptsJS(storedId)]);
+    expect(screen.controller.scripts).toEqual([
+      pageScriptsJS(storedId, { ...siteTarget, ownBlankPage: true }),
+    ]);
     expect(flagsOf(screen)).toMatchObject({ isOffline: true, hasLoadedPage: false });
 
     screen.state.onLoadStart(screen.controller, home);

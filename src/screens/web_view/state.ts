@@ -10,6 +10,7 @@ import {
 import { pageScriptsJS } from './page_hooks';
 import { blankRequest, requestFor, webViewSettingsFor } from './requests';
 import type { AppServices } from '../../shell/app_services';
+import { AppConfig } from '../../core/app_config';
 import { withinTwoSeconds } from '../../core/clock';
 import { hasConnectivity, type ConnectivityResults } from '../../core/connectivity';
 import { debugLog } from '../../core/debug_log';
@@ -231,7 +232,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     const ownBlankPage = this.ownBlankShown && url === blankPage;
     if (!this.applyLoadEvent({ type: 'loadStop', ownBlankPage })) return;
     void this.pullToRefresh.endRefreshing();
-    if (this.isSiteDocument(url, ownBlankPage)) void this.injectPageScripts();
+    if (this.isSiteDocument(url, ownBlankPage)) void this.injectPageScripts(ownBlankPage);
   };
 
   /** Only the site's pages hear from the page: any page can post. */
@@ -286,12 +287,13 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     return page !== null && UrlPolicy.hasInternalOrigin(page);
   }
 
-  private async injectPageScripts(): Promise<void> {
+  private async injectPageScripts(ownBlankPage: boolean): Promise<void> {
     const controller = this.webController;
     const { deviceId } = this.getSnapshot();
     if (!controller || deviceId === null) return;
+    const target = { hosts: AppConfig.resolvedInternalHosts, ownBlankPage };
     try {
-      await controller.evaluateJavascript(pageScriptsJS(deviceId));
+      await controller.evaluateJavascript(pageScriptsJS(deviceId, target));
     } catch (error) {
       debugLog(`Failed to inject page hooks: ${describeError(error)}`);
     }
