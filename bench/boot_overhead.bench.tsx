@@ -88,6 +88,7 @@ function benchServices(probeHost: string): AppServices {
     appLinks: new FakeAppLinks(),
     backButton: new FakeBackButton(),
     clock,
+    randomBytes: idPlatform.randomBytes,
     createPullToRefresh,
     WebView: MarkingWebView,
     homeUrl: AppConfig.homeUrl,

@@ -65,6 +65,7 @@ export function createAppServices(): AppServices {
     appLinks: expoAppLinks,
     backButton: systemBackButton,
     clock,
+    randomBytes: cryptoRandomBytes,
     createPullToRefresh,
     WebView,
     homeUrl: AppConfig.homeUrl,

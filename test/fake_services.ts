@@ -50,6 +50,7 @@ export function fakeServices(homeUrl: string) {
     appLinks,
     backButton,
     clock,
+    randomBytes: random.bytes,
     createPullToRefresh: pullToRefresh.create,
     WebView,
     homeUrl,
@@ -65,6 +66,7 @@ export function fakeServices(homeUrl: string) {
     backButton,
     urlLauncher,
     pullToRefresh,
+    random,
   };
 }
 

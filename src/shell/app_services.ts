@@ -4,6 +4,7 @@ import type { ConnectivityService } from '../core/connectivity_service';
 import type { DeepLinkBus } from '../core/deep_link_bus';
 import type { DeviceIdService } from '../core/device_id_service';
 import type { Clock } from '../core/clock';
+import type { SecureRandomBytes } from '../core/device_id_platform';
 import type { ExternalOpener } from '../core/external_opener';
 import type { AppLifecycle } from '../platform/app_lifecycle_types';
 import type { AppLinks } from '../platform/app_links_types';
@@ -26,6 +27,8 @@ export interface AppServices {
   appLinks: AppLinks;
   backButton: BackButton;
   clock: Clock;
+  /** The secure generator: the secret each page's scripts carry in their messages. */
+  randomBytes: SecureRandomBytes;
   createPullToRefresh: CreatePullToRefresh;
   WebView: ComponentType<WebViewProps>;
   homeUrl: string;

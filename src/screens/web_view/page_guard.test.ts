@@ -1,13 +1,6 @@
-import { createContext, runInContext } from 'node:vm';
-
+import { pageDocument } from '../../../test/page_document';
 import { guardedScriptJS } from './page_guard';
 import { pageScriptsJS } from './page_hooks';
-
-interface PageWindow {
-  TavoApp?: { getDeviceId?: () => unknown };
-  __TAVO_DEVICE_ID__?: unknown;
-  ran?: boolean;
-}
 
 const hosts = ['shop.example', 'xn--bcher-kva.example', '127.0.0.1'];
 
@@ -15,12 +8,11 @@ const hosts = ['shop.example', 'xn--bcher-kva.example', '127.0.0.1'];
  * A top document at `href` with the origin a browser gives it. `location` is a plain object
  * here; in a browser it is unforgeable, which is what the guard relies on.
  */
-function documentAt(href: string, origin: string, pageScript = ''): PageWindow {
-  const context = createContext({ location: { href, origin } });
-  runInContext('var window = this;', context);
-  runInContext(pageScript, context);
-  return context as PageWindow;
+function documentAt(href: string, origin: string, pageScript = '') {
+  return pageDocument(href, { origin, pageScript });
 }
+
+const ran = (page: ReturnType<typeof documentAt>) => page.window.ran === true;
 
 // A page of another origin runs first and may have replaced what a guard could call.
 const poisonedBuiltIns = `
@@ -74,8 +66,8 @@ describe('the guard around injected scripts', () => {
     const script = guardedScriptJS('  window.ran = true;\n', { hosts, ownBlankPage: false });
     for (const pageScript of ['', poisonedBuiltIns]) {
       const page = documentAt(href, origin, pageScript);
-      runInContext(script, page as object);
-      expect(page.ran === true).toBe(runs);
+      page.run(script);
+      expect(ran(page)).toBe(runs);
     }
   });
 
@@ -92,31 +84,25 @@ describe('the guard around injected scripts', () => {
     ['a page of the site that came instead', 'https://shop.example/', 'https://shop.example', true],
   ])("meant for the screen's blank page, in %s: runs %p", (_, href, origin, runs) => {
     const page = documentAt(href, origin, poisonedBuiltIns);
-    runInContext(
-      guardedScriptJS('  window.ran = true;\n', { hosts, ownBlankPage: true }),
-      page as object,
-    );
-    expect(page.ran === true).toBe(runs);
+    page.run(guardedScriptJS('  window.ran = true;\n', { hosts, ownBlankPage: true }));
+    expect(ran(page)).toBe(runs);
   });
 
   it('keeps the page hooks out of a document of another origin, and hands them to the site', () => {
-    const script = pageScriptsJS('device-1', { hosts, ownBlankPage: false });
+    const script = pageScriptsJS('device-1', 'secret', { hosts, ownBlankPage: false });
     const foreign = documentAt('https://evil.example/', 'https://evil.example');
-    runInContext(script, foreign as object);
-    expect(foreign.TavoApp).toBeUndefined();
-    expect(foreign.__TAVO_DEVICE_ID__).toBeUndefined();
+    foreign.run(script);
+    expect(foreign.window.TavoApp).toBeUndefined();
+    expect(foreign.window.__TAVO_DEVICE_ID__).toBeUndefined();
 
     const site = documentAt('https://shop.example/', 'https://shop.example');
-    runInContext(script, site as object);
-    expect(site.TavoApp?.getDeviceId?.()).toBe('device-1');
+    site.run(script);
+    expect(site.window.TavoApp?.getDeviceId?.()).toBe('device-1');
   });
 
   it('with no hosts runs nowhere but a blank page meant for it', () => {
     const page = documentAt('https://shop.example/', 'https://shop.example');
-    runInContext(
-      guardedScriptJS('  window.ran = true;\n', { hosts: [], ownBlankPage: true }),
-      page as object,
-    );
-    expect(page.ran).toBeUndefined();
+    page.run(guardedScriptJS('  window.ran = true;\n', { hosts: [], ownBlankPage: true }));
+    expect(ran(page)).toBe(false);
   });
 });

@@ -1,3 +1,4 @@
+import { pageChannelJS } from '../../core/page_messages';
 import { pullGateJS } from '../../core/page_pull_gate';
 import { siteContract } from '../../core/site_contract';
 import { guardedScriptJS, type PageGuardTarget } from './page_guard';
@@ -28,6 +29,6 @@ export function pageHooksJS(deviceId: string): string {
 }
 
 /** Everything the screen runs in a page of the site after it loads, in that page only. */
-export function pageScriptsJS(deviceId: string, target: PageGuardTarget): string {
-  return guardedScriptJS(pageHooksJS(deviceId) + pullGateJS(), target);
+export function pageScriptsJS(deviceId: string, secret: string, target: PageGuardTarget): string {
+  return guardedScriptJS(pageChannelJS(secret) + pageHooksJS(deviceId) + pullGateJS(), target);
 }

@@ -1,4 +1,5 @@
 import { captureDebugLog } from '../../../test/log_capture';
+import { pageDocument } from '../../../test/page_document';
 import { AppConfig } from '../../core/app_config';
 import { connectionCheckMs } from '../../core/connectivity_service';
 import { deviceIdAttemptMs } from '../../core/device_id_service';
@@ -242,21 +243,23 @@ describe('load callbacks', () => {
   ])('injects the page scripts after a load stop of %s: %p', async (_, url, injected) => {
     const screen = screenHarness();
     await screen.startWithWebView();
+    const secret = screen.queuePageSecret();
     screen.state.onLoadStop(screen.controller, url);
     await flushMicrotasks();
     expect(screen.controller.scripts).toEqual(
-      injected ? [pageScriptsJS(storedId, siteTarget)] : [],
+      injected ? [pageScriptsJS(storedId, secret, siteTarget)] : [],
     );
   });
 
   it('started offline, its own blank page gets the scripts but is no loaded page of the site', async () => {
     const screen = screenHarness({ connected: false });
     await screen.startWithWebView();
+    const secret = screen.queuePageSecret();
     screen.state.onLoadStart(screen.controller, 'about:blank');
     screen.state.onLoadStop(screen.controller, 'about:blank');
     await flushMicrotasks();
     expect(screen.controller.scripts).toEqual([
-      pageScriptsJS(storedId, { ...siteTarget, ownBlankPage: true }),
+      pageScriptsJS(storedId, secret, { ...siteTarget, ownBlankPage: true }),
     ]);
     expect(flagsOf(screen)).toMatchObject({ isOffline: true, hasLoadedPage: false });
 
@@ -457,41 +460,78 @@ describe('a load the screen never allowed', () => {
 });
 
 describe('page messages', () => {
-  const report = (refreshable: boolean) =>
-    JSON.stringify({ type: 'kestrova.pullGate', refreshable });
+  /** The site's page at `url` after the screen injected its scripts there. */
+  async function injectedPage(screen: Screen, url = home) {
+    screen.state.onLoadStop(screen.controller, url);
+    await flushMicrotasks();
+    const page = pageDocument(url);
+    page.run(screen.controller.scripts[screen.controller.scripts.length - 1]);
+    const touch = (event: object) => page.listeners.touchstart.forEach((listen) => listen(event));
+    return {
+      ...page,
+      touchWith: (fingers: number) => touch({ touches: Array(fingers), target: {} }),
+    };
+  }
 
-  it.each<[string, string | null, string, boolean | null]>([
-    ['a site page that can pull', home, report(true), true],
-    ["a site page's origin that cannot", new URL(home).origin, report(false), false],
-    ['another host', 'https://elsewhere.example', report(true), null],
-    ['a foreign blob: document', 'blob:https://elsewhere.example/1', report(true), null],
-    ['an unknown sender', null, report(true), null],
-    [
-      'a site page, in another shape',
-      home,
-      '{"type":"kestrova.pullGate","refreshable":"yes"}',
-      null,
-    ],
-    [
-      'a site page, with more in it',
-      home,
-      '{"type":"kestrova.pullGate","refreshable":true,"x":1}',
-      null,
-    ],
-    ['a site page, not JSON', home, 'refreshable', null],
-  ])('from %s sets the pull gate to %p', async (_, url, data, gate) => {
+  it("sets the pull gate from what the page's own script reports", async () => {
     const screen = screenHarness();
     await screen.startWithWebView();
-    screen.state.onPageMessage({ url, data });
-    expect(screen.pull().pageAllows).toBe(gate);
-    if (gate === null)
-      expect(log.slice(1)).toEqual([`Ignoring a page message from ${url ?? 'an unknown page'}`]);
+    const page = await injectedPage(screen);
+    page.touchWith(2);
+    screen.state.onPageMessage({ url: home, data: page.posted[0] });
+    expect(screen.pull().pageAllows).toBe(false);
+    page.touchWith(1);
+    screen.state.onPageMessage({ url: new URL(home).origin, data: page.posted[1] });
+    expect(screen.pull().pageAllows).toBe(true);
+    expect(log.slice(1)).toEqual([]);
+  });
+
+  it.each<[string, (posted: string) => { url: string | null; data: string }]>([
+    [
+      'another origin, even with the secret',
+      (data) => ({ url: 'https://elsewhere.example', data }),
+    ],
+    ['no sender', (data) => ({ url: null, data })],
+    // The fallback bridge names the top page whichever frame posted.
+    [
+      'a frame without the secret',
+      (data) => ({ url: home, data: data.slice(data.indexOf(' ') + 1) }),
+    ],
+    ['a body of another shape', (data) => ({ url: home, data: data.replace('true', '"yes"') })],
+    ['a body with more in it', (data) => ({ url: home, data: data.replace('}', ',"x":1}') })],
+  ])('ignores and logs a pull report from %s', async (_, altered) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    const page = await injectedPage(screen);
+    page.touchWith(1);
+    const message = altered(page.posted[0]);
+    screen.state.onPageMessage(message);
+    expect(screen.pull().pageAllows).toBeNull();
+    expect(log.slice(1)).toEqual([
+      `Ignoring a page message from ${message.url ?? 'an unknown page'}`,
+    ]);
+  });
+
+  it('each injection has a secret of its own; one of an earlier document is no longer heard', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    const earlier = await injectedPage(screen);
+    const later = await injectedPage(screen, sitePage('/b'));
+    earlier.touchWith(1);
+    later.touchWith(2);
+    screen.state.onPageMessage({ url: home, data: earlier.posted[0] });
+    expect(screen.pull().pageAllows).toBeNull();
+    screen.state.onPageMessage({ url: home, data: later.posted[0] });
+    expect(screen.pull().pageAllows).toBe(false);
+    expect(screen.random.draws).toEqual([16, 16]);
   });
 
   it('a new document forgets what the last one said', async () => {
     const screen = screenHarness();
     await screen.startWithWebView();
-    screen.state.onPageMessage({ url: home, data: report(false) });
+    const page = await injectedPage(screen);
+    page.touchWith(2);
+    screen.state.onPageMessage({ url: home, data: page.posted[0] });
     screen.state.onLoadStart(screen.controller, sitePage('/b'));
     expect(screen.pull().pageAllows).toBeNull();
   });

@@ -19,7 +19,8 @@ import type { DeviceIdService } from '../../core/device_id_service';
 import { establishIdentity } from '../../core/device_identity';
 import { subscribeLogged } from '../../core/logged_subscription';
 import { ObservableState } from '../../core/observable_state';
-import { parsePullGateMessage } from '../../core/page_pull_gate';
+import { newPageSecret, readPageMessage } from '../../core/page_messages';
+import { pullGateReportOf } from '../../core/page_pull_gate';
 import { UrlPolicy } from '../../core/url_policy';
 import { routeUrl, type RouteFor } from '../../core/url_router';
 import type { AppLifecycleState } from '../../platform/app_lifecycle_types';
@@ -45,6 +46,7 @@ export type WebViewScreenServices = Pick<
   | 'appLifecycle'
   | 'backButton'
   | 'clock'
+  | 'randomBytes'
   | 'createPullToRefresh'
   | 'homeUrl'
 >;
@@ -103,6 +105,8 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   /** The web view still shows the blank page the screen opened itself, offline at preparation. */
   private ownBlankShown = false;
   private lastBackPress: number | null = null;
+  /** What the messages of the document that got the latest page scripts carry; never logged. */
+  private pageSecret: string | null = null;
   private mountedNow = false;
   private deviceIds: DeviceIdService;
   private readonly homeUri: URL;
@@ -235,11 +239,12 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     if (this.isSiteDocument(url, ownBlankPage)) void this.injectPageScripts(ownBlankPage);
   };
 
-  /** Only the site's pages hear from the page: any page can post. */
+  /** Any document can post, frames of other sites too: only our scripts in the site's are heard. */
   readonly onPageMessage = ({ url, data }: PageMessage): void => {
     if (!this.mountedNow) return;
-    const report = parsePullGateMessage(data);
-    if (!report || !this.isSiteDocument(url, false)) {
+    const reading = readPageMessage(url, data, this.pageSecret);
+    const report = reading.outcome === 'read' ? pullGateReportOf(reading.body) : null;
+    if (!report) {
       debugLog(`Ignoring a page message from ${url ?? 'an unknown page'}`);
       return;
     }
@@ -293,7 +298,9 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     if (!controller || deviceId === null) return;
     const target = { hosts: AppConfig.resolvedInternalHosts, ownBlankPage };
     try {
-      await controller.evaluateJavascript(pageScriptsJS(deviceId, target));
+      // A new secret each time: the document that had the last one may be gone.
+      this.pageSecret = newPageSecret(this.services.randomBytes);
+      await controller.evaluateJavascript(pageScriptsJS(deviceId, this.pageSecret, target));
     } catch (error) {
       debugLog(`Failed to inject page hooks: ${describeError(error)}`);
     }
