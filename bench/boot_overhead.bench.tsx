@@ -17,7 +17,9 @@ import { createPullToRefresh } from '../src/platform/pull_to_refresh';
 import { FakeAppLifecycle } from '../test/fakes/fake_app_lifecycle';
 import { FakeAppLinks } from '../test/fakes/fake_app_links';
 import { FakeBackButton } from '../test/fakes/fake_back_button';
+import { FakeCacheFiles } from '../test/fakes/fake_cache_files';
 import { FakeConnectivityMonitor } from '../test/fakes/fake_connectivity_monitor';
+import { FakeFileSharing } from '../test/fakes/fake_file_sharing';
 import { FakePreferences } from '../test/fakes/fake_preferences';
 import { FakeSecureRandom } from '../test/fakes/fake_secure_random';
 import { FakeUrlLauncher } from '../test/fakes/fake_url_launcher';
@@ -90,6 +92,8 @@ function benchServices(probeHost: string): AppServices {
     clock,
     randomBytes: idPlatform.randomBytes,
     createPullToRefresh,
+    cacheFiles: new FakeCacheFiles(),
+    fileSharing: new FakeFileSharing(),
     WebView: MarkingWebView,
     homeUrl: AppConfig.homeUrl,
   };

@@ -19,9 +19,11 @@ import { ExternalOpener } from './core/external_opener';
 import { appStateLifecycle } from './platform/app_lifecycle';
 import { expoAppLinks } from './platform/app_links';
 import { systemBackButton } from './platform/back_button';
+import { expoCacheFiles } from './platform/cache_files';
 import { readBuildSettings } from './platform/build_settings';
 import { wallClock } from './platform/clock';
 import { netInfoMonitor } from './platform/connectivity_monitor';
+import { expoFileSharing } from './platform/file_sharing';
 import { firebaseSdk, type Firebase } from './platform/firebase';
 import { headRequest } from './platform/http_probe_client';
 import { expoLaunchSplash, type LaunchSplash } from './platform/launch_splash';
@@ -67,6 +69,8 @@ export function createAppServices(): AppServices {
     clock,
     randomBytes: cryptoRandomBytes,
     createPullToRefresh,
+    cacheFiles: expoCacheFiles,
+    fileSharing: expoFileSharing,
     WebView,
     homeUrl: AppConfig.homeUrl,
   };

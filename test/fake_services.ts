@@ -6,7 +6,9 @@ import { ExternalOpener } from '../src/core/external_opener';
 import { FakeAppLifecycle } from './fakes/fake_app_lifecycle';
 import { FakeAppLinks } from './fakes/fake_app_links';
 import { FakeBackButton } from './fakes/fake_back_button';
+import { FakeCacheFiles } from './fakes/fake_cache_files';
 import { FakeConnectivityMonitor } from './fakes/fake_connectivity_monitor';
+import { FakeFileSharing } from './fakes/fake_file_sharing';
 import { FakeHeadRequest } from './fakes/fake_head_request';
 import { FakePlatformDeviceId } from './fakes/fake_platform_device_id';
 import { FakePreferences } from './fakes/fake_preferences';
@@ -35,6 +37,8 @@ export function fakeServices(homeUrl: string) {
   const urlLauncher = new FakeUrlLauncher();
   const pullToRefresh = fakePullToRefreshFactory();
   const clock = () => Date.now();
+  const cacheFiles = new FakeCacheFiles();
+  const fileSharing = new FakeFileSharing();
   const services: AppServices = {
     connectivity: new ConnectivityService({
       monitor,
@@ -52,6 +56,8 @@ export function fakeServices(homeUrl: string) {
     clock,
     randomBytes: random.bytes,
     createPullToRefresh: pullToRefresh.create,
+    cacheFiles,
+    fileSharing,
     WebView,
     homeUrl,
   };
@@ -67,6 +73,8 @@ export function fakeServices(homeUrl: string) {
     urlLauncher,
     pullToRefresh,
     random,
+    cacheFiles,
+    fileSharing,
   };
 }
 

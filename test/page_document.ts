@@ -18,15 +18,24 @@ export interface PageDocumentOptions {
 /**
  * A top document for the page scripts in a context of Node's `vm`: a global object that is
  * its own `window` and `top`, a `location` with `href` and `origin`, the web view's bridge
- * recording what is posted, and event listeners recorded by type. Nothing else of a browser.
+ * recording what is posted, event listeners recorded by type, and the few DOM names the page
+ * scripts look up while installing (no behaviour behind them). Nothing else of a browser.
  */
 export function pageDocument(href: string, options: PageDocumentOptions = {}) {
   const posted: string[] = [];
   const listeners: Record<string, ((event: unknown) => void)[]> = {};
   const origin = options.origin ?? new URL(href).origin;
+  class HTMLElement {
+    click(): void {}
+  }
+  class HTMLAnchorElement extends HTMLElement {}
   const context = createContext({
     location: { href, origin },
     DOMException,
+    URL: { createObjectURL: () => 'blob:', revokeObjectURL: () => undefined },
+    Blob: class {},
+    HTMLElement,
+    HTMLAnchorElement,
     addEventListener: (type: string, listener: (event: unknown) => void) => {
       (listeners[type] ??= []).push(listener);
     },

@@ -23,6 +23,7 @@ export const pageMessageLimits = {
   'kestrova.share': 64 * 1024,
   'kestrova.download': base64Length(pageDownloadCap) + 4096,
   'kestrova.downloadTooLarge': 256,
+  'kestrova.downloadFailed': 256,
 } as const;
 
 export type PageMessageType = keyof typeof pageMessageLimits;

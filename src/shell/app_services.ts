@@ -9,6 +9,8 @@ import type { ExternalOpener } from '../core/external_opener';
 import type { AppLifecycle } from '../platform/app_lifecycle_types';
 import type { AppLinks } from '../platform/app_links_types';
 import type { BackButton } from '../platform/back_button_types';
+import type { CacheFiles } from '../platform/cache_files_types';
+import type { FileSharing } from '../platform/file_sharing_types';
 import type { CreatePullToRefresh } from '../platform/pull_to_refresh_types';
 import type { WebViewProps } from '../platform/web_view_types';
 
@@ -30,6 +32,9 @@ export interface AppServices {
   /** The secure generator: the secret each page's scripts carry in their messages. */
   randomBytes: SecureRandomBytes;
   createPullToRefresh: CreatePullToRefresh;
+  /** Where the files that pages hand over are written, and how they go to the user. */
+  cacheFiles: CacheFiles;
+  fileSharing: FileSharing;
   WebView: ComponentType<WebViewProps>;
   homeUrl: string;
 }

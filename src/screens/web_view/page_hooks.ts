@@ -1,3 +1,4 @@
+import { pageDownloadsJS } from '../../core/page_downloads';
 import { pageChannelJS } from '../../core/page_messages';
 import { pullGateJS } from '../../core/page_pull_gate';
 import { siteContract } from '../../core/site_contract';
@@ -30,5 +31,8 @@ export function pageHooksJS(deviceId: string): string {
 
 /** Everything the screen runs in a page of the site after it loads, in that page only. */
 export function pageScriptsJS(deviceId: string, secret: string, target: PageGuardTarget): string {
-  return guardedScriptJS(pageChannelJS(secret) + pageHooksJS(deviceId) + pullGateJS(), target);
+  return guardedScriptJS(
+    pageChannelJS(secret) + pageHooksJS(deviceId) + pullGateJS() + pageDownloadsJS(),
+    target,
+  );
 }

@@ -1,6 +1,7 @@
 import { captureDebugLog } from '../../../test/log_capture';
 import { pageDocument } from '../../../test/page_document';
 import { AppConfig } from '../../core/app_config';
+import { texts } from '../texts';
 import { connectionCheckMs } from '../../core/connectivity_service';
 import { deviceIdAttemptMs } from '../../core/device_id_service';
 import { identityBackoffMs } from '../../core/device_identity';
@@ -922,4 +923,161 @@ it('removes every subscription and observer when disposed', async () => {
   screen.deepLinks.publish(new URL(sitePage('/after')));
   await flushMicrotasks();
   expect(screen.state.pendingDeepLink).toBeNull();
+});
+
+describe('downloads the page hands over', () => {
+  async function siteChannel(screen: Screen) {
+    screen.state.onLoadStop(screen.controller, home);
+    await flushMicrotasks();
+    const page = pageDocument(home);
+    page.run(screen.controller.scripts[0]);
+    const channel = page.window.__KESTROVA_PAGE_CHANNEL__ as {
+      post(type: string, body: object): void;
+    };
+    return {
+      post(type: string, body: object, url: string | null = home) {
+        channel.post(type, body);
+        screen.state.onPageMessage({ url, data: page.posted[page.posted.length - 1] });
+      },
+    };
+  }
+  const invoice = { name: '../Invoice 12/2026.pdf', mimeType: 'application/pdf', data: 'JVBERi0=' };
+
+  it('writes the file under a safe name and offers it with its type', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    (await siteChannel(screen)).post('kestrova.download', invoice);
+    await flushMicrotasks();
+    expect(screen.cacheFiles.written).toEqual([
+      { name: '_Invoice 12_2026.pdf', base64: 'JVBERi0=' },
+    ]);
+    expect(screen.fileSharing.offered).toEqual([
+      {
+        uri: 'file:///cache/downloads/1/_Invoice 12_2026.pdf',
+        name: '_Invoice 12_2026.pdf',
+        mimeType: 'application/pdf',
+      },
+    ]);
+    expect(log.slice(1)).toEqual([
+      'Saving a download of the page: _Invoice 12_2026.pdf (application/pdf)',
+    ]);
+    expect(screen.state.getSnapshot().notice).toBeNull();
+  });
+
+  it.each<[string, string | null]>([
+    ['another origin', 'https://elsewhere.example'],
+    ['a foreign blob: document', 'blob:https://elsewhere.example/1'],
+    ['no sender', null],
+  ])('refuses one from %s, even with the secret', async (_, url) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    (await siteChannel(screen)).post('kestrova.download', invoice, url);
+    await flushMicrotasks();
+    expect(screen.cacheFiles.written).toEqual([]);
+    expect(log.slice(1)).toEqual([`Ignoring a page message from ${url ?? 'an unknown page'}`]);
+  });
+
+  it('refuses one from a frame without the secret, which the fallback bridge names as the top page', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    await siteChannel(screen);
+    screen.state.onPageMessage({
+      url: home,
+      data: `kestrova.download ${JSON.stringify(invoice)}`,
+    });
+    await flushMicrotasks();
+    expect(screen.cacheFiles.written).toEqual([]);
+  });
+
+  it.each<[string, (post: (type: string, body: object) => void) => void]>([
+    ['the page found it too large', (post) => post('kestrova.downloadTooLarge', {})],
+    [
+      'its message is longer than a download may be',
+      (post) => post('kestrova.download', { ...invoice, data: 'A'.repeat(14_000_000) }),
+    ],
+    [
+      'its bytes are more than the cap',
+      (post) => post('kestrova.download', { ...invoice, data: 'A'.repeat(13_981_016) }),
+    ],
+  ])('says the file is too large when %s, and saves nothing', async (_, send) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    const channel = await siteChannel(screen);
+    send((type, body) => channel.post(type, body));
+    await flushMicrotasks();
+    expect(screen.cacheFiles.written).toEqual([]);
+    expect(screen.state.getSnapshot().notice).toEqual({
+      id: 1,
+      text: texts.webView.downloadTooLarge,
+    });
+    expect(texts.webView.downloadTooLarge).toContain('10 MB');
+  });
+
+  it.each<[string, (screen: Screen) => void, string]>([
+    [
+      'the file cannot be written',
+      (screen) => (screen.cacheFiles.failure = new Error('disk full')),
+      'Error: disk full',
+    ],
+    [
+      'nothing takes it',
+      (screen) => (screen.fileSharing.failure = new Error('no activity')),
+      'Error: no activity',
+    ],
+  ])('says so when %s', async (_, fail, error) => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    fail(screen);
+    (await siteChannel(screen)).post('kestrova.download', invoice);
+    await flushMicrotasks();
+    expect(screen.state.getSnapshot().notice?.text).toBe(texts.webView.downloadFailed);
+    expect(log.at(-1)).toBe(`Failed to save a download of the page: ${error}`);
+  });
+
+  it('takes one file at a time: the next is ignored while the sheet of the last is open', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    let closeSheet = () => {};
+    jest
+      .spyOn(screen.fileSharing, 'offer')
+      .mockImplementationOnce(() => new Promise((resolve) => (closeSheet = resolve)));
+    const channel = await siteChannel(screen);
+    channel.post('kestrova.download', invoice);
+    await flushMicrotasks();
+    channel.post('kestrova.download', { ...invoice, name: 'b.pdf' });
+    closeSheet();
+    await flushMicrotasks();
+    channel.post('kestrova.download', { ...invoice, name: 'c.pdf' });
+    await flushMicrotasks();
+    expect(screen.cacheFiles.written.map(({ name }) => name)).toEqual([
+      '_Invoice 12_2026.pdf',
+      'c.pdf',
+    ]);
+    expect(log).toContain('Ignoring a download of the page while another is offered: b.pdf');
+  });
+
+  it('a notice replaces another and gives way to the exit hint', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    const channel = await siteChannel(screen);
+    channel.post('kestrova.downloadTooLarge', {});
+    channel.post('kestrova.downloadFailed', {});
+    expect(screen.state.getSnapshot().notice).toEqual({
+      id: 2,
+      text: texts.webView.downloadFailed,
+    });
+    screen.backButton.press();
+    await flushMicrotasks();
+    expect(screen.state.getSnapshot()).toMatchObject({ notice: null, exitHintVisible: true });
+  });
+
+  it('shows nothing once the screen is removed', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.cacheFiles.failure = new Error('disk full');
+    (await siteChannel(screen)).post('kestrova.download', invoice);
+    screen.state.dispose();
+    await flushMicrotasks();
+    expect(screen.state.getSnapshot().notice).toBeNull();
+  });
 });

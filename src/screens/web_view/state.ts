@@ -8,6 +8,7 @@ import {
   type ShownFlags,
 } from './flags';
 import { pageScriptsJS } from './page_hooks';
+import { PageRequests } from './page_requests';
 import { blankRequest, requestFor, webViewSettingsFor } from './requests';
 import type { AppServices } from '../../shell/app_services';
 import { AppConfig } from '../../core/app_config';
@@ -47,6 +48,8 @@ export type WebViewScreenServices = Pick<
   | 'backButton'
   | 'clock'
   | 'randomBytes'
+  | 'cacheFiles'
+  | 'fileSharing'
   | 'createPullToRefresh'
   | 'homeUrl'
 >;
@@ -66,6 +69,8 @@ export interface WebViewScreenShown extends ShownFlags {
   /** Each hint gets a new number, so a new hint replaces the one on screen. */
   exitHint: number;
   exitHintVisible: boolean;
+  /** A short message about what the page asked for; a new one replaces the one on screen. */
+  notice: { id: number; text: string } | null;
 }
 
 const initiallyShown: WebViewScreenShown = {
@@ -80,6 +85,7 @@ const initiallyShown: WebViewScreenShown = {
   settings: null,
   exitHint: 0,
   exitHintVisible: false,
+  notice: null,
 };
 
 const screenWording = { opening: 'Opening externally: ', failure: 'Failed to open ' };
@@ -109,6 +115,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   private pageSecret: string | null = null;
   private mountedNow = false;
   private deviceIds: DeviceIdService;
+  private readonly pageRequests: PageRequests;
   private readonly homeUri: URL;
   private deepLinkSub: Subscription | null = null;
   private connectivitySub: Subscription | null = null;
@@ -118,6 +125,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   constructor(private readonly services: WebViewScreenServices) {
     super(initiallyShown);
     this.deviceIds = services.deviceIds;
+    this.pageRequests = new PageRequests(services, (text) => this.showNotice(text));
     this.homeUri = new URL(services.homeUrl);
     this.pullToRefresh = services.createPullToRefresh(pullToRefreshSettings, () => {
       void this.onPullRefresh();
@@ -243,12 +251,26 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   readonly onPageMessage = ({ url, data }: PageMessage): void => {
     if (!this.mountedNow) return;
     const reading = readPageMessage(url, data, this.pageSecret);
-    const report = reading.outcome === 'read' ? pullGateReportOf(reading.body) : null;
-    if (!report) {
-      debugLog(`Ignoring a page message from ${url ?? 'an unknown page'}`);
+    if (reading.outcome === 'read' && reading.type === 'kestrova.pullGate') {
+      const report = pullGateReportOf(reading.body);
+      if (report) {
+        this.pullToRefresh.setPageAllowsPull(report.refreshable);
+        return;
+      }
+    } else if (reading.outcome !== 'refused' && this.pageRequests.handle(reading)) {
       return;
     }
-    this.pullToRefresh.setPageAllowsPull(report.refreshable);
+    debugLog(`Ignoring a page message from ${url ?? 'an unknown page'}`);
+  };
+
+  private showNotice(text: string): void {
+    if (!this.mountedNow) return;
+    const id = (this.getSnapshot().notice?.id ?? 0) + 1;
+    this.setState({ notice: { id, text }, exitHintVisible: false });
+  }
+
+  readonly onNoticeDismissed = (): void => {
+    this.setState({ notice: null });
   };
 
   readonly onLoadError = (_controller: WebViewController, request: FailedRequest): void => {
@@ -453,7 +475,11 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     }
     this.lastBackPress = now;
     if (!this.mountedNow) return;
-    this.setState({ exitHint: this.getSnapshot().exitHint + 1, exitHintVisible: true });
+    this.setState({
+      exitHint: this.getSnapshot().exitHint + 1,
+      exitHintVisible: true,
+      notice: null,
+    });
   }
 
   readonly onExitHintDismissed = (): void => {
