@@ -22,6 +22,7 @@ import { FakeConnectivityMonitor } from '../test/fakes/fake_connectivity_monitor
 import { FakeFileSharing } from '../test/fakes/fake_file_sharing';
 import { FakePreferences } from '../test/fakes/fake_preferences';
 import { FakeSecureRandom } from '../test/fakes/fake_secure_random';
+import { FakeShareSheet } from '../test/fakes/fake_share_sheet';
 import { FakeUrlLauncher } from '../test/fakes/fake_url_launcher';
 
 /** The moments of one boot, in milliseconds of `nowMs`. */
@@ -94,6 +95,7 @@ function benchServices(probeHost: string): AppServices {
     createPullToRefresh,
     cacheFiles: new FakeCacheFiles(),
     fileSharing: new FakeFileSharing(),
+    shareSheet: new FakeShareSheet(),
     WebView: MarkingWebView,
     homeUrl: AppConfig.homeUrl,
   };

@@ -31,6 +31,7 @@ import { androidId } from './platform/platform_device_id';
 import { asyncStoragePreferences } from './platform/preferences';
 import { createPullToRefresh } from './platform/pull_to_refresh';
 import { cryptoRandomBytes } from './platform/secure_random';
+import { systemShareSheet } from './platform/share_sheet';
 import { expoSystemChrome } from './platform/system_chrome';
 import type { SystemChrome } from './platform/system_chrome_types';
 import { systemUrlLauncher } from './platform/url_launcher';
@@ -71,6 +72,7 @@ export function createAppServices(): AppServices {
     createPullToRefresh,
     cacheFiles: expoCacheFiles,
     fileSharing: expoFileSharing,
+    shareSheet: systemShareSheet,
     WebView,
     homeUrl: AppConfig.homeUrl,
   };

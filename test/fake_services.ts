@@ -14,6 +14,7 @@ import { FakePlatformDeviceId } from './fakes/fake_platform_device_id';
 import { FakePreferences } from './fakes/fake_preferences';
 import { fakePullToRefreshFactory } from './fakes/fake_pull_to_refresh';
 import { FakeSecureRandom } from './fakes/fake_secure_random';
+import { FakeShareSheet } from './fakes/fake_share_sheet';
 import { FakeUrlLauncher } from './fakes/fake_url_launcher';
 import { WebView } from './fakes/fake_web_view';
 
@@ -39,6 +40,7 @@ export function fakeServices(homeUrl: string) {
   const clock = () => Date.now();
   const cacheFiles = new FakeCacheFiles();
   const fileSharing = new FakeFileSharing();
+  const shareSheet = new FakeShareSheet();
   const services: AppServices = {
     connectivity: new ConnectivityService({
       monitor,
@@ -58,6 +60,7 @@ export function fakeServices(homeUrl: string) {
     createPullToRefresh: pullToRefresh.create,
     cacheFiles,
     fileSharing,
+    shareSheet,
     WebView,
     homeUrl,
   };
@@ -75,6 +78,7 @@ export function fakeServices(homeUrl: string) {
     random,
     cacheFiles,
     fileSharing,
+    shareSheet,
   };
 }
 

@@ -13,11 +13,14 @@ export interface PageDocumentOptions {
   pageScript?: string;
   /** The web view's message bridge is there (the library puts it in every document). */
   bridge?: boolean;
+  /** What `navigator` holds; `navigator.userActivation.isActive` by default false. */
+  navigator?: Record<string, unknown>;
 }
 
 /**
  * A top document for the page scripts in a context of Node's `vm`: a global object that is
- * its own `window` and `top`, a `location` with `href` and `origin`, the web view's bridge
+ * its own `window` and `top`, a `location` with `href` and `origin`, a `navigator`, `URL`,
+ * the web view's bridge
  * recording what is posted, event listeners recorded by type, and the few DOM names the page
  * scripts look up while installing (no behaviour behind them). Nothing else of a browser.
  */
@@ -29,10 +32,18 @@ export function pageDocument(href: string, options: PageDocumentOptions = {}) {
     click(): void {}
   }
   class HTMLAnchorElement extends HTMLElement {}
+  // Node's URL, but object URLs of the document's own, which the page scripts may wrap.
+  class PageURL extends URL {
+    static createObjectURL = () => 'blob:';
+    static revokeObjectURL = () => undefined;
+  }
+  const navigator = options.navigator ?? { userActivation: { isActive: false } };
   const context = createContext({
     location: { href, origin },
+    document: { baseURI: href },
+    navigator,
     DOMException,
-    URL: { createObjectURL: () => 'blob:', revokeObjectURL: () => undefined },
+    URL: PageURL,
     Blob: class {},
     HTMLElement,
     HTMLAnchorElement,
@@ -47,6 +58,7 @@ export function pageDocument(href: string, options: PageDocumentOptions = {}) {
   if (options.pageScript) runInContext(options.pageScript, context);
   return {
     window: context as PageWindow,
+    navigator,
     posted,
     listeners,
     run(script: string): unknown {

@@ -130,6 +130,7 @@ export function pageChannelJS(secret: string): string {
       if (!request) return;
       delete waiting[id];
       if (errorName === null) request.resolve();
+      else if (errorName === 'TypeError') request.reject(new TypeError(errorMessage));
       else request.reject(new DOMException(errorMessage, errorName));
     },
   };
@@ -138,7 +139,10 @@ export function pageChannelJS(secret: string): string {
 `;
 }
 
-/** The app's answer to the request `id` of the current document; null `errorName` resolves it. */
+/**
+ * The app's answer to the request `id` of the current document: a null `errorName` resolves
+ * it; otherwise it is rejected with a `TypeError` or a `DOMException` of that name.
+ */
 export function answerJS(id: number, errorName: string | null, errorMessage = ''): string {
   return `(function () {
   var channel = window[${JSON.stringify(pageChannelGlobal)}];

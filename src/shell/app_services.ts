@@ -11,6 +11,7 @@ import type { AppLinks } from '../platform/app_links_types';
 import type { BackButton } from '../platform/back_button_types';
 import type { CacheFiles } from '../platform/cache_files_types';
 import type { FileSharing } from '../platform/file_sharing_types';
+import type { ShareSheet } from '../platform/share_sheet_types';
 import type { CreatePullToRefresh } from '../platform/pull_to_refresh_types';
 import type { WebViewProps } from '../platform/web_view_types';
 
@@ -35,6 +36,8 @@ export interface AppServices {
   /** Where the files that pages hand over are written, and how they go to the user. */
   cacheFiles: CacheFiles;
   fileSharing: FileSharing;
+  /** What backs `navigator.share` in the site's pages. */
+  shareSheet: ShareSheet;
   WebView: ComponentType<WebViewProps>;
   homeUrl: string;
 }

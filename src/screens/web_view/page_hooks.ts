@@ -1,6 +1,7 @@
 import { pageDownloadsJS } from '../../core/page_downloads';
 import { pageChannelJS } from '../../core/page_messages';
 import { pullGateJS } from '../../core/page_pull_gate';
+import { pageShareJS } from '../../core/page_share';
 import { siteContract } from '../../core/site_contract';
 import { guardedScriptJS, type PageGuardTarget } from './page_guard';
 
@@ -32,7 +33,11 @@ export function pageHooksJS(deviceId: string): string {
 /** Everything the screen runs in a page of the site after it loads, in that page only. */
 export function pageScriptsJS(deviceId: string, secret: string, target: PageGuardTarget): string {
   return guardedScriptJS(
-    pageChannelJS(secret) + pageHooksJS(deviceId) + pullGateJS() + pageDownloadsJS(),
+    pageChannelJS(secret) +
+      pageHooksJS(deviceId) +
+      pullGateJS() +
+      pageDownloadsJS() +
+      pageShareJS(),
     target,
   );
 }

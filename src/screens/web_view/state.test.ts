@@ -6,6 +6,8 @@ import { connectionCheckMs } from '../../core/connectivity_service';
 import { deviceIdAttemptMs } from '../../core/device_id_service';
 import { identityBackoffMs } from '../../core/device_identity';
 import { pageScriptsJS } from './page_hooks';
+import { pageChannelJS } from '../../core/page_messages';
+import { pageShareJS } from '../../core/page_share';
 import {
   headersFor,
   home,
@@ -1079,5 +1081,89 @@ describe('downloads the page hands over', () => {
     screen.state.dispose();
     await flushMicrotasks();
     expect(screen.state.getSnapshot().notice).toBeNull();
+  });
+});
+
+describe('navigator.share in the site', () => {
+  /** The site's page with the screen's scripts; what it posts goes to the screen. */
+  async function sharingPage(screen: Screen, sender: string | null = home) {
+    screen.state.onLoadStop(screen.controller, home);
+    await flushMicrotasks();
+    const navigator = { userActivation: { isActive: true } } as Record<string, unknown> & {
+      share?: (data: object) => Promise<void>;
+    };
+    const page = pageDocument(home, { navigator });
+    page.run(screen.controller.scripts[0]);
+    return {
+      /** Shares as the page would, and lets the screen answer into the page. */
+      async share(data: object) {
+        const shared = navigator.share!(data);
+        screen.state.onPageMessage({ url: sender, data: page.posted[page.posted.length - 1] });
+        await flushMicrotasks();
+        for (const script of screen.controller.scripts.slice(1)) page.run(script);
+        screen.controller.scripts.splice(1);
+        return shared;
+      },
+    };
+  }
+
+  it('opens the sheet with what the page gave, and resolves once it is open', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    const page = await sharingPage(screen);
+    await expect(page.share({ title: 'Order', url: '/orders/7' })).resolves.toBeUndefined();
+    expect(screen.shareSheet.shared).toEqual([{ title: 'Order', url: sitePage('/orders/7') }]);
+  });
+
+  it('rejects with AbortError when the sheet cannot open, and logs why', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    screen.shareSheet.failure = new Error('No activity');
+    const page = await sharingPage(screen);
+    await expect(page.share({ text: 'a' })).rejects.toMatchObject({ name: 'AbortError' });
+    expect(log).toContain('Failed to open the share sheet: Error: No activity');
+  });
+
+  it('opens nothing for a sender of another origin', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    const page = await sharingPage(screen, 'https://elsewhere.example');
+    void page.share({ text: 'a' });
+    await flushMicrotasks();
+    expect(screen.shareSheet.shared).toEqual([]);
+    expect(screen.controller.scripts).toHaveLength(1);
+  });
+
+  it('refuses data the page script would not send with a TypeError, answered through the guard', async () => {
+    const screen = screenHarness();
+    await screen.startWithWebView();
+    const secret = screen.queuePageSecret();
+    screen.state.onLoadStop(screen.controller, home);
+    await flushMicrotasks();
+    screen.state.onPageMessage({
+      url: home,
+      data: `${secret} kestrova.share {"id":1,"url":"javascript:alert(1)"}`,
+    });
+    await flushMicrotasks();
+    expect(screen.shareSheet.shared).toEqual([]);
+    const answer = screen.controller.scripts[1];
+    for (const [url, settles] of [
+      [home, true],
+      ['https://elsewhere.example/', false],
+    ] as const) {
+      const navigator = { userActivation: { isActive: true } } as Record<string, unknown> & {
+        share?: (data: object) => Promise<void>;
+      };
+      const page = pageDocument(url, { navigator });
+      page.run(pageChannelJS(secret) + pageShareJS());
+      let outcome = 'pending';
+      navigator.share!({ text: 'a' }).then(
+        () => (outcome = 'resolved'),
+        (error: Error) => (outcome = error.name),
+      );
+      page.run(answer);
+      await flushMicrotasks();
+      expect(outcome).toBe(settles ? 'TypeError' : 'pending');
+    }
   });
 });

@@ -8,6 +8,7 @@ import {
   type ShownFlags,
 } from './flags';
 import { pageScriptsJS } from './page_hooks';
+import { guardedScriptJS } from './page_guard';
 import { PageRequests } from './page_requests';
 import { blankRequest, requestFor, webViewSettingsFor } from './requests';
 import type { AppServices } from '../../shell/app_services';
@@ -20,7 +21,7 @@ import type { DeviceIdService } from '../../core/device_id_service';
 import { establishIdentity } from '../../core/device_identity';
 import { subscribeLogged } from '../../core/logged_subscription';
 import { ObservableState } from '../../core/observable_state';
-import { newPageSecret, readPageMessage } from '../../core/page_messages';
+import { answerJS, newPageSecret, readPageMessage } from '../../core/page_messages';
 import { pullGateReportOf } from '../../core/page_pull_gate';
 import { UrlPolicy } from '../../core/url_policy';
 import { routeUrl, type RouteFor } from '../../core/url_router';
@@ -50,6 +51,7 @@ export type WebViewScreenServices = Pick<
   | 'randomBytes'
   | 'cacheFiles'
   | 'fileSharing'
+  | 'shareSheet'
   | 'createPullToRefresh'
   | 'homeUrl'
 >;
@@ -125,7 +127,10 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   constructor(private readonly services: WebViewScreenServices) {
     super(initiallyShown);
     this.deviceIds = services.deviceIds;
-    this.pageRequests = new PageRequests(services, (text) => this.showNotice(text));
+    this.pageRequests = new PageRequests(services, {
+      notify: (text) => this.showNotice(text),
+      answer: (id, errorName, message) => void this.answerPage(id, errorName, message),
+    });
     this.homeUri = new URL(services.homeUrl);
     this.pullToRefresh = services.createPullToRefresh(pullToRefreshSettings, () => {
       void this.onPullRefresh();
@@ -262,6 +267,20 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     }
     debugLog(`Ignoring a page message from ${url ?? 'an unknown page'}`);
   };
+
+  /** Settles a request of the current document, if it is still one of the site's. */
+  private async answerPage(id: number, errorName: string | null, message = ''): Promise<void> {
+    const controller = this.webController;
+    if (!controller || !this.mountedNow) return;
+    const target = { hosts: AppConfig.resolvedInternalHosts, ownBlankPage: false };
+    try {
+      await controller.evaluateJavascript(
+        guardedScriptJS(answerJS(id, errorName, message), target),
+      );
+    } catch (error) {
+      debugLog(`Failed to answer the page: ${describeError(error)}`);
+    }
+  }
 
   private showNotice(text: string): void {
     if (!this.mountedNow) return;
