@@ -2,10 +2,12 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
 
-import type { Download } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 
-import { harnessForThisFile, siteUrl, type PreviewApp } from './preview_app';
+import { harnessForThisFile, otherOrigin, siteUrl, type PreviewApp } from './preview_app';
+import { previewHosts } from '../preview/settings';
 import { texts } from '../src/screens/texts';
+import { pageScriptsJS } from '../src/screens/web_view/page_hooks';
 
 const testTimeout = { timeout: 90_000 };
 
@@ -129,6 +131,43 @@ describe("what the site's pages do in the browser preview", () => {
       await app.site.getByText('playing, full screen', { exact: true }).waitFor();
       await app.site.locator('video').evaluate((video) => video.ownerDocument.exitFullscreen());
       await app.site.getByText('playing', { exact: true }).waitFor();
+    }),
+  );
+});
+
+describe('the page scripts in documents of several origins, in Chromium', () => {
+  const hosts = [previewHosts.app];
+  const script = (ownBlankPage: boolean) =>
+    pageScriptsJS('device-e2e', 'ab'.repeat(16), { hosts, ownBlankPage });
+  const hooked = (page: Page) =>
+    page.evaluate(() => (window as { TavoApp?: { getDeviceId(): string } }).TavoApp?.getDeviceId());
+
+  it('hand the identifier only to the site and to the blank page meant for them', testTimeout, () =>
+    harness().withApp({ link: `${siteUrl}second.html` }, async (app) => {
+      const page = await app.context.newPage();
+      const runIn = async (ownBlankPage = false) => {
+        await page.evaluate(script(ownBlankPage));
+        return hooked(page);
+      };
+      // A new tab's first document: the blank page a web view opens itself.
+      assert.equal(await runIn(false), undefined);
+      assert.equal(await runIn(true), 'device-e2e');
+
+      await page.goto(`${siteUrl}second.html`);
+      assert.equal(await runIn(), 'device-e2e');
+
+      await page.evaluate(() => {
+        location.href = URL.createObjectURL(new Blob(['<p>made here</p>'], { type: 'text/html' }));
+      });
+      await page.waitForURL(/^blob:/);
+      assert.equal(await runIn(), 'device-e2e');
+
+      await page.goto(`${otherOrigin}/`);
+      assert.equal(await runIn(true), undefined);
+
+      await page.goto('data:text/html,<p>data</p>');
+      assert.equal(await runIn(true), undefined);
+      await page.close();
     }),
   );
 });

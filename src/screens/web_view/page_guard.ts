@@ -9,9 +9,10 @@ export interface PageGuardTarget {
   /** The site's hosts, in the lower-case ASCII form a document's origin is written in. */
   hosts: readonly string[];
   /**
-   * The screen opened the blank page itself and means this script for it. That page is the
-   * top document `about:blank` with an opaque origin (`"null"`): a blank page that a page of
-   * another site navigated to inherits that site's origin, and so is refused.
+   * The screen opened the blank page itself and means this script for it: the top document
+   * `about:blank` with an opaque origin (`"null"`). A blank page that a page of another site
+   * reaches either keeps that site's origin, and is refused, or gets an opaque origin of its
+   * own, which no other document can script: what it is given, nobody reads.
    */
   ownBlankPage: boolean;
 }
