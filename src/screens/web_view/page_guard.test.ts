@@ -1,6 +1,6 @@
 import { pageDocument } from '../../../test/page_document';
 import { guardedScriptJS } from './page_guard';
-import { pageScriptsJS } from './page_hooks';
+import { pageHooksJS, pageScriptsJS } from './page_hooks';
 
 const hosts = ['shop.example', 'xn--bcher-kva.example', '127.0.0.1'];
 
@@ -86,6 +86,12 @@ describe('the guard around injected scripts', () => {
     const page = documentAt(href, origin, poisonedBuiltIns);
     page.run(guardedScriptJS('  window.ran = true;\n', { hosts, ownBlankPage: true }));
     expect(ran(page)).toBe(runs);
+  });
+
+  it('wraps the page hooks as they are', () => {
+    const script = pageScriptsJS('device-1', 'secret', { hosts, ownBlankPage: false });
+    expect(script).toContain(pageHooksJS('device-1'));
+    expect(script.startsWith('(function () {\n  var origin = location.origin;')).toBe(true);
   });
 
   it('keeps the page hooks out of a document of another origin, and hands them to the site', () => {
