@@ -16,9 +16,12 @@ import { createPullToRefresh } from '../src/platform/pull_to_refresh';
 import { FakeAppLifecycle } from '../test/fakes/fake_app_lifecycle';
 import { FakeAppLinks } from '../test/fakes/fake_app_links';
 import { FakeBackButton } from '../test/fakes/fake_back_button';
+import { FakeCacheFiles } from '../test/fakes/fake_cache_files';
 import { FakeConnectivityMonitor } from '../test/fakes/fake_connectivity_monitor';
+import { FakeFileSharing } from '../test/fakes/fake_file_sharing';
 import { FakePreferences } from '../test/fakes/fake_preferences';
 import { FakeSecureRandom } from '../test/fakes/fake_secure_random';
+import { FakeShareSheet } from '../test/fakes/fake_share_sheet';
 import { FakeUrlLauncher } from '../test/fakes/fake_url_launcher';
 
 /** The moments of one boot, in milliseconds of `nowMs`. */
@@ -88,7 +91,11 @@ function benchServices(probeHost: string): AppServices {
     appLinks: new FakeAppLinks(),
     backButton: new FakeBackButton(),
     clock,
+    randomBytes: idPlatform.randomBytes,
     createPullToRefresh,
+    cacheFiles: new FakeCacheFiles(),
+    fileSharing: new FakeFileSharing(),
+    shareSheet: new FakeShareSheet(),
     WebView: MarkingWebView,
     homeUrl: AppConfig.homeUrl,
   };

@@ -21,9 +21,11 @@ import { appStateLifecycle } from './platform/app_lifecycle';
 import { expoAppLinks } from './platform/app_links';
 import { systemBackButton } from './platform/back_button';
 import { customTab } from './platform/browser_tab';
+import { expoCacheFiles } from './platform/cache_files';
 import { readBuildSettings } from './platform/build_settings';
 import { wallClock } from './platform/clock';
 import { netInfoMonitor } from './platform/connectivity_monitor';
+import { expoFileSharing } from './platform/file_sharing';
 import { firebaseSdk, type Firebase } from './platform/firebase';
 import { headRequest } from './platform/http_probe_client';
 import { expoLaunchSplash, type LaunchSplash } from './platform/launch_splash';
@@ -31,6 +33,7 @@ import { androidId } from './platform/platform_device_id';
 import { asyncStoragePreferences } from './platform/preferences';
 import { createPullToRefresh } from './platform/pull_to_refresh';
 import { cryptoRandomBytes } from './platform/secure_random';
+import { systemShareSheet } from './platform/share_sheet';
 import { expoSystemChrome } from './platform/system_chrome';
 import type { SystemChrome } from './platform/system_chrome_types';
 import { systemUrlLauncher } from './platform/url_launcher';
@@ -71,7 +74,11 @@ export function createAppServices(): AppServices {
     appLinks: expoAppLinks,
     backButton: systemBackButton,
     clock,
+    randomBytes: cryptoRandomBytes,
     createPullToRefresh,
+    cacheFiles: expoCacheFiles,
+    fileSharing: expoFileSharing,
+    shareSheet: systemShareSheet,
     WebView,
     homeUrl: AppConfig.homeUrl,
   };

@@ -9,12 +9,15 @@ import { FakeAppLifecycle } from './fakes/fake_app_lifecycle';
 import { FakeAppLinks } from './fakes/fake_app_links';
 import { FakeBackButton } from './fakes/fake_back_button';
 import { FakeBrowserTab } from './fakes/fake_browser_tab';
+import { FakeCacheFiles } from './fakes/fake_cache_files';
 import { FakeConnectivityMonitor } from './fakes/fake_connectivity_monitor';
+import { FakeFileSharing } from './fakes/fake_file_sharing';
 import { FakeHeadRequest } from './fakes/fake_head_request';
 import { FakePlatformDeviceId } from './fakes/fake_platform_device_id';
 import { FakePreferences } from './fakes/fake_preferences';
 import { fakePullToRefreshFactory } from './fakes/fake_pull_to_refresh';
 import { FakeSecureRandom } from './fakes/fake_secure_random';
+import { FakeShareSheet } from './fakes/fake_share_sheet';
 import { FakeUrlLauncher } from './fakes/fake_url_launcher';
 import { WebView } from './fakes/fake_web_view';
 
@@ -39,6 +42,9 @@ export function fakeServices(homeUrl: string) {
   const browserTab = new FakeBrowserTab();
   const pullToRefresh = fakePullToRefreshFactory();
   const clock = () => Date.now();
+  const cacheFiles = new FakeCacheFiles();
+  const fileSharing = new FakeFileSharing();
+  const shareSheet = new FakeShareSheet();
   const services: AppServices = {
     connectivity: new ConnectivityService({
       monitor,
@@ -54,7 +60,11 @@ export function fakeServices(homeUrl: string) {
     appLinks,
     backButton,
     clock,
+    randomBytes: random.bytes,
     createPullToRefresh: pullToRefresh.create,
+    cacheFiles,
+    fileSharing,
+    shareSheet,
     WebView,
     homeUrl,
   };
@@ -70,6 +80,10 @@ export function fakeServices(homeUrl: string) {
     urlLauncher,
     browserTab,
     pullToRefresh,
+    random,
+    cacheFiles,
+    fileSharing,
+    shareSheet,
   };
 }
 

@@ -43,6 +43,11 @@ export function screenHarness({ connected = true } = {}) {
     controller,
     pull: world.pullToRefresh.made,
     holdConnectivityCheck,
+    /** Makes the next page secret from the byte `fill` and gives it as the page would carry it. */
+    queuePageSecret(fill = 0xab): string {
+      world.random.queue(new Uint8Array(16).fill(fill));
+      return fill.toString(16).padStart(2, '0').repeat(16);
+    },
     async start(): Promise<void> {
       state.initState();
       await flushMicrotasks();

@@ -1,21 +1,16 @@
-import { parsePullGateMessage } from './page_pull_gate';
+import { pullGateReportOf } from './page_pull_gate';
 
-describe('parsePullGateMessage', () => {
+describe('pullGateReportOf', () => {
   it.each([
-    ['a report', '{"type":"kestrova.pullGate","refreshable":true}', { refreshable: true }],
-    ['a refusal', '{"type":"kestrova.pullGate","refreshable":false}', { refreshable: false }],
-    ['another type', '{"type":"other","refreshable":true}', null],
-    ['a non-boolean answer', '{"type":"kestrova.pullGate","refreshable":1}', null],
-    ['an extra key', '{"type":"kestrova.pullGate","refreshable":true,"x":1}', null],
-    // JSON.parse makes "__proto__" an own key; a rest pattern compiled to a for-in copy loses it.
-    [
-      'an extra "__proto__" key',
-      '{"type":"kestrova.pullGate","refreshable":true,"__proto__":{}}',
-      null,
-    ],
+    ['a report', '{"refreshable":true}', { refreshable: true }],
+    ['a refusal', '{"refreshable":false}', { refreshable: false }],
+    ['a non-boolean answer', '{"refreshable":1}', null],
+    ['an extra key', '{"refreshable":true,"x":1}', null],
+    // JSON.parse makes "__proto__" an own key; a copy compiled to a for-in loop would lose it.
+    ['an extra "__proto__" key', '{"refreshable":true,"__proto__":{}}', null],
     ['no object', 'true', null],
-    ['no JSON', '{type', null],
-  ])('%s', (_, data, expected) => {
-    expect(parsePullGateMessage(data)).toEqual(expected);
+    ['a list', '[true]', null],
+  ])('%s', (_, body, expected) => {
+    expect(pullGateReportOf(JSON.parse(body))).toEqual(expected);
   });
 });

@@ -1,3 +1,5 @@
+import { bodyOfShape, pageChannelGlobal } from './page_messages';
+
 /**
  * Pull-to-refresh that knows what is under the finger. A script in the site's pages answers,
  * at each touch start, whether something under the finger can still scroll up or takes the
@@ -6,8 +8,6 @@
 
 /** The page's window property that holds the check; the browser preview calls it directly. */
 export const pullGateGlobal = '__KESTROVA_TOUCH_TAKEN__';
-
-const messageType = 'kestrova.pullGate';
 
 /** What the page says about the touch that has just started. */
 export interface PullGateReport {
@@ -50,10 +50,9 @@ export function pullGateJS(): string {
   if (window !== window.top) return;
   var last = null;
   function report(refreshable) {
-    var bridge = window.ReactNativeWebView;
-    if (refreshable === last || !bridge) return;
-    last = refreshable;
-    bridge.postMessage(JSON.stringify({ type: ${JSON.stringify(messageType)}, refreshable: refreshable }));
+    var channel = window[${JSON.stringify(pageChannelGlobal)}];
+    if (refreshable === last || !channel) return;
+    if (channel.post('kestrova.pullGate', { refreshable: refreshable })) last = refreshable;
   }
   window.addEventListener('touchstart', function (event) {
     report(event.touches.length === 1 && !touchTaken(event.target));
@@ -67,16 +66,10 @@ export function pullGateJS(): string {
 `;
 }
 
-/** The report in a page's message text, or null when the text is anything else. */
-export function parsePullGateMessage(data: string): PullGateReport | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { type, refreshable, ...rest } = message as Record<string, unknown>;
-  if (type !== messageType || typeof refreshable !== 'boolean') return null;
-  return Object.keys(rest).length === 0 ? { refreshable } : null;
+const isBoolean = (value: unknown): value is boolean => typeof value === 'boolean';
+
+/** The report in the body of a pull message, or null when the body is anything else. */
+export function pullGateReportOf(body: unknown): PullGateReport | null {
+  const report = bodyOfShape<{ refreshable: boolean }>(body, { refreshable: isBoolean });
+  return report && { refreshable: report.refreshable };
 }

@@ -14,6 +14,7 @@ interface Navigation extends EventTarget {
 type FrameWindow = Window & {
   readonly navigation?: Navigation;
   eval(source: string): unknown;
+  ReactNativeWebView?: { postMessage(data: unknown): void };
 };
 
 type Link = HTMLAnchorElement | HTMLAreaElement;
@@ -198,6 +199,12 @@ export class FrameWebView implements WebViewController {
   }
 
   private watch(page: FrameWindow): void {
+    // The web view's message bridge; like Android's, it names the posting document's origin.
+    // Frames of other origins inside the page cannot reach it here.
+    page.ReactNativeWebView = {
+      postMessage: (data) =>
+        this.props().onPageMessage({ url: page.location.origin, data: String(data) }),
+    };
     const document = page.document;
     if (!this.watchedDocuments.has(document)) {
       this.watchedDocuments.add(document);

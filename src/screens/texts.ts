@@ -1,3 +1,5 @@
+import { pageDownloadCap } from '../core/page_messages';
+
 /** Every text the screens show, in one place: the views and the end-to-end tests read them here. */
 export const texts = {
   splash: {
@@ -18,5 +20,7 @@ export const texts = {
     errorMessage: 'Something went wrong. Please try again.',
     errorAction: 'Retry',
     exitHint: 'Press back again to exit',
+    downloadTooLarge: `This file is larger than ${pageDownloadCap / 1024 / 1024} MB and cannot be saved in the app.`,
+    downloadFailed: 'The file could not be saved.',
   },
 } as const;

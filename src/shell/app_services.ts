@@ -4,10 +4,14 @@ import type { ConnectivityService } from '../core/connectivity_service';
 import type { DeepLinkBus } from '../core/deep_link_bus';
 import type { DeviceIdService } from '../core/device_id_service';
 import type { Clock } from '../core/clock';
+import type { SecureRandomBytes } from '../core/device_id_platform';
 import type { ExternalOpener, UrlLauncher } from '../core/external_opener';
 import type { AppLifecycle } from '../platform/app_lifecycle_types';
 import type { AppLinks } from '../platform/app_links_types';
 import type { BackButton } from '../platform/back_button_types';
+import type { CacheFiles } from '../platform/cache_files_types';
+import type { FileSharing } from '../platform/file_sharing_types';
+import type { ShareSheet } from '../platform/share_sheet_types';
 import type { CreatePullToRefresh } from '../platform/pull_to_refresh_types';
 import type { WebViewProps } from '../platform/web_view_types';
 
@@ -28,7 +32,14 @@ export interface AppServices {
   appLinks: AppLinks;
   backButton: BackButton;
   clock: Clock;
+  /** The secure generator: the secret each page's scripts carry in their messages. */
+  randomBytes: SecureRandomBytes;
   createPullToRefresh: CreatePullToRefresh;
+  /** Where the files that pages hand over are written, and how they go to the user. */
+  cacheFiles: CacheFiles;
+  fileSharing: FileSharing;
+  /** What backs `navigator.share` in the site's pages. */
+  shareSheet: ShareSheet;
   WebView: ComponentType<WebViewProps>;
   homeUrl: string;
 }

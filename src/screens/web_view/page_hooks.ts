@@ -1,5 +1,9 @@
+import { pageDownloadsJS } from '../../core/page_downloads';
+import { pageChannelJS } from '../../core/page_messages';
 import { pullGateJS } from '../../core/page_pull_gate';
+import { pageShareJS } from '../../core/page_share';
 import { siteContract } from '../../core/site_contract';
+import { guardedScriptJS, type PageGuardTarget } from './page_guard';
 
 /** Makes text safe inside a double-quoted script literal. */
 export function jsEscape(text: string): string {
@@ -26,7 +30,14 @@ export function pageHooksJS(deviceId: string): string {
   ].join('\n');
 }
 
-/** Everything the screen runs in a page of the site after it loads. */
-export function pageScriptsJS(deviceId: string): string {
-  return pageHooksJS(deviceId) + pullGateJS();
+/** Everything the screen runs in a page of the site after it loads, in that page only. */
+export function pageScriptsJS(deviceId: string, secret: string, target: PageGuardTarget): string {
+  return guardedScriptJS(
+    pageChannelJS(secret) +
+      pageHooksJS(deviceId) +
+      pullGateJS() +
+      pageDownloadsJS() +
+      pageShareJS(),
+    target,
+  );
 }

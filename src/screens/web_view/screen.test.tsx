@@ -127,6 +127,22 @@ describe('WebViewScreen', () => {
     expect(hints()).toBe(0);
     expect(screen.backButton.exits).toBe(0);
   });
+
+  it("shows a notice about the page's download, then lets it go", async () => {
+    const screen = screenHarness();
+    show(screen);
+    await act(flushMicrotasks);
+    const secret = screen.queuePageSecret();
+    await act(async () => {
+      latestWebView().onCreated(screen.controller);
+      latestWebView().onLoadStop(screen.controller, home);
+      await flushMicrotasks();
+      latestWebView().onPageMessage({ url: home, data: `${secret} kestrova.downloadTooLarge {}` });
+    });
+    expect(view.queryAllByText(texts.webView.downloadTooLarge)).toHaveLength(1);
+    await act(() => jest.advanceTimersByTimeAsync(6000));
+    expect(view.queryAllByText(texts.webView.downloadTooLarge)).toHaveLength(0);
+  });
 });
 
 describe("WebViewScreen over the library's real JavaScript", () => {

@@ -12,6 +12,7 @@ import { palette } from '../../ui/palette';
 import { texts } from '../texts';
 
 const exitHintMs = 2000;
+const noticeMs = 4000;
 
 export type WebViewScreenProps = {
   /** The state's services and the web view component to render. */
@@ -71,6 +72,14 @@ export function WebViewScreen({ services, state: given }: WebViewScreenProps) {
         onDismiss={state.onExitHintDismissed}
       >
         {texts.webView.exitHint}
+      </Snackbar>
+      <Snackbar
+        key={`notice-${shown.notice?.id ?? 0}`}
+        visible={shown.notice !== null}
+        duration={noticeMs}
+        onDismiss={state.onNoticeDismissed}
+      >
+        {shown.notice?.text ?? ''}
       </Snackbar>
     </View>
   );

@@ -9,7 +9,10 @@ import {
 } from './flags';
 import { handOffCancelledJS } from './hand_off_event';
 import { pageScriptsJS } from './page_hooks';
+import { guardedScriptJS } from './page_guard';
+import { PageRequests } from './page_requests';
 import { blankRequest, requestFor, webViewSettingsFor } from './requests';
+import { AppConfig } from '../../core/app_config';
 import { withinTwoSeconds, type Clock } from '../../core/clock';
 import { hasConnectivity, type ConnectivityResults } from '../../core/connectivity';
 import type { ConnectivityService } from '../../core/connectivity_service';
@@ -17,20 +20,25 @@ import { debugLog } from '../../core/debug_log';
 import type { DeepLinkBus } from '../../core/deep_link_bus';
 import { describeError } from '../../core/describe_error';
 import type { DeviceIdService } from '../../core/device_id_service';
+import type { SecureRandomBytes } from '../../core/device_id_platform';
 import { establishIdentity } from '../../core/device_identity';
 import type { ExternalOpener, UrlLauncher } from '../../core/external_opener';
 import { HandOffWatch } from '../../core/hand_off_watch';
 import { subscribeLogged } from '../../core/logged_subscription';
 import { ObservableState } from '../../core/observable_state';
-import { parsePullGateMessage } from '../../core/page_pull_gate';
+import { answerJS, newPageSecret, readPageMessage } from '../../core/page_messages';
+import { pullGateReportOf } from '../../core/page_pull_gate';
 import { UrlPolicy } from '../../core/url_policy';
 import { routeUrl, type RouteFor } from '../../core/url_router';
 import type { AppLifecycle, AppLifecycleState } from '../../platform/app_lifecycle_types';
 import type { BackButton } from '../../platform/back_button_types';
+import type { CacheFiles } from '../../platform/cache_files_types';
+import type { FileSharing } from '../../platform/file_sharing_types';
 import type {
   CreatePullToRefresh,
   PullToRefreshController,
 } from '../../platform/pull_to_refresh_types';
+import type { ShareSheet } from '../../platform/share_sheet_types';
 import type {
   FailedRequest,
   LoadInitiator,
@@ -54,6 +62,10 @@ export interface WebViewScreenServices {
   appLifecycle: AppLifecycle;
   backButton: BackButton;
   clock: Clock;
+  randomBytes: SecureRandomBytes;
+  cacheFiles: CacheFiles;
+  fileSharing: FileSharing;
+  shareSheet: ShareSheet;
   createPullToRefresh: CreatePullToRefresh;
   homeUrl: string;
 }
@@ -73,6 +85,8 @@ export interface WebViewScreenShown extends ShownFlags {
   /** Each hint gets a new number, so a new hint replaces the one on screen. */
   exitHint: number;
   exitHintVisible: boolean;
+  /** A short message about what the page asked for; a new one replaces the one on screen. */
+  notice: { id: number; text: string } | null;
 }
 
 const initiallyShown: WebViewScreenShown = {
@@ -88,6 +102,7 @@ const initiallyShown: WebViewScreenShown = {
   settings: null,
   exitHint: 0,
   exitHintVisible: false,
+  notice: null,
 };
 
 const screenWording = { opening: 'Opening externally: ', failure: 'Failed to open ' };
@@ -122,7 +137,10 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   /** The last load stop ended the offline episode; a failure of that same load brings it back. */
   private offlineEndedAtStop = false;
   private lastBackPress: number | null = null;
+  /** What the messages of the document that got the latest page scripts carry; never logged. */
+  private pageSecret: string | null = null;
   private mountedNow = false;
+  private readonly pageRequests: PageRequests;
   private readonly homeUri: URL;
   private deepLinkSub: Subscription | null = null;
   private connectivitySub: Subscription | null = null;
@@ -132,6 +150,10 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
 
   constructor(private readonly services: WebViewScreenServices) {
     super(initiallyShown);
+    this.pageRequests = new PageRequests(services, {
+      notify: (text) => this.showNotice(text),
+      answer: (id, errorName, message) => void this.answerPage(id, errorName, message),
+    });
     this.homeUri = new URL(services.homeUrl);
     this.handOffWatch = new HandOffWatch(new URL(services.handOffReturnUrl), () => {
       void this.tellPageHandOffCancelled();
@@ -251,18 +273,47 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     if (!this.applyLoadEvent({ type: 'loadStop', ownBlankPage })) return;
     this.endOfflineEpisodeAt(url);
     void this.pullToRefresh.endRefreshing();
-    if (this.isSiteDocument(url, ownBlankPage)) void this.injectPageScripts();
+    if (this.isSiteDocument(url, ownBlankPage)) void this.injectPageScripts(ownBlankPage);
   };
 
-  /** Only the site's pages hear from the page: any page can post. */
+  /** Any document can post, frames of other sites too: only our scripts in the site's are heard. */
   readonly onPageMessage = ({ url, data }: PageMessage): void => {
     if (!this.mountedNow) return;
-    const report = parsePullGateMessage(data);
-    if (!report || !this.isSiteDocument(url, false)) {
-      debugLog(`Ignoring a page message from ${url ?? 'an unknown page'}`);
+    const reading = readPageMessage(url, data, this.pageSecret);
+    if (reading.outcome === 'read' && reading.type === 'kestrova.pullGate') {
+      const report = pullGateReportOf(reading.body);
+      if (report) {
+        this.pullToRefresh.setPageAllowsPull(report.refreshable);
+        return;
+      }
+    } else if (reading.outcome !== 'refused' && this.pageRequests.handle(reading)) {
       return;
     }
-    this.pullToRefresh.setPageAllowsPull(report.refreshable);
+    debugLog(`Ignoring a page message from ${url ?? 'an unknown page'}`);
+  };
+
+  /** Settles a request of the current document, if it is still one of the site's. */
+  private async answerPage(id: number, errorName: string | null, message = ''): Promise<void> {
+    const controller = this.webController;
+    if (!controller || !this.mountedNow) return;
+    const target = { hosts: AppConfig.resolvedInternalHosts, ownBlankPage: false };
+    try {
+      await controller.evaluateJavascript(
+        guardedScriptJS(answerJS(id, errorName, message), target),
+      );
+    } catch (error) {
+      debugLog(`Failed to answer the page: ${describeError(error)}`);
+    }
+  }
+
+  private showNotice(text: string): void {
+    if (!this.mountedNow) return;
+    const id = (this.getSnapshot().notice?.id ?? 0) + 1;
+    this.setState({ notice: { id, text }, exitHintVisible: false });
+  }
+
+  readonly onNoticeDismissed = (): void => {
+    this.setState({ notice: null });
   };
 
   readonly onLoadError = (_controller: WebViewController, request: FailedRequest): void => {
@@ -319,12 +370,15 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     return page !== null && UrlPolicy.hasInternalOrigin(page);
   }
 
-  private async injectPageScripts(): Promise<void> {
+  private async injectPageScripts(ownBlankPage: boolean): Promise<void> {
     const controller = this.webController;
     const { deviceId } = this.getSnapshot();
     if (!controller || deviceId === null) return;
+    const target = { hosts: AppConfig.resolvedInternalHosts, ownBlankPage };
     try {
-      await controller.evaluateJavascript(pageScriptsJS(deviceId));
+      // A new secret each time: the document that had the last one may be gone.
+      this.pageSecret = newPageSecret(this.services.randomBytes);
+      await controller.evaluateJavascript(pageScriptsJS(deviceId, this.pageSecret, target));
     } catch (error) {
       debugLog(`Failed to inject page hooks: ${describeError(error)}`);
     }
@@ -514,7 +568,11 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     }
     this.lastBackPress = now;
     if (!this.mountedNow) return;
-    this.setState({ exitHint: this.getSnapshot().exitHint + 1, exitHintVisible: true });
+    this.setState({
+      exitHint: this.getSnapshot().exitHint + 1,
+      exitHintVisible: true,
+      notice: null,
+    });
   }
 
   readonly onExitHintDismissed = (): void => {

@@ -1,0 +1,34 @@
+import type { FileSharing } from './file_sharing_types';
+
+const native = { shareAsync: jest.fn(async (_url: string, _options: object) => null) };
+
+/** The adapter over expo-sharing's own JavaScript, with only its native module replaced. */
+function loadSharing(): FileSharing {
+  const expo = (globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo;
+  expo.modules.ExpoSharing = native;
+  let sharing: FileSharing | null = null;
+  jest.isolateModules(() => {
+    sharing = jest.requireActual<typeof import('./file_sharing')>('./file_sharing').expoFileSharing;
+  });
+  return sharing as unknown as FileSharing;
+}
+
+describe('file sharing over expo-sharing', () => {
+  it('offers the file with its type, the name as the sheet title', async () => {
+    await loadSharing().offer('file:///cache/downloads/1/a.pdf', {
+      name: 'a.pdf',
+      mimeType: 'application/pdf',
+    });
+    expect(native.shareAsync).toHaveBeenCalledWith('file:///cache/downloads/1/a.pdf', {
+      mimeType: 'application/pdf',
+      dialogTitle: 'a.pdf',
+    });
+  });
+
+  it('fails as the native side fails', async () => {
+    native.shareAsync.mockRejectedValueOnce(new Error('Another share is in progress'));
+    await expect(
+      loadSharing().offer('file:///x', { name: 'x', mimeType: 'text/plain' }),
+    ).rejects.toThrow('Another share is in progress');
+  });
+});
