@@ -51,6 +51,9 @@ import type {
   WindowRequest,
 } from '../../platform/web_view_types';
 
+/** Scripts the screen sends to the current document run only in the site's own documents. */
+const siteDocuments = { hosts: AppConfig.resolvedInternalHosts, ownBlankPage: false };
+
 /** What the web screen's state runs on; the app's services, built once, provide it. */
 export interface WebViewScreenServices {
   deviceIds: DeviceIdService;
@@ -296,10 +299,9 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
   private async answerPage(id: number, errorName: string | null, message = ''): Promise<void> {
     const controller = this.webController;
     if (!controller || !this.mountedNow) return;
-    const target = { hosts: AppConfig.resolvedInternalHosts, ownBlankPage: false };
     try {
       await controller.evaluateJavascript(
-        guardedScriptJS(answerJS(id, errorName, message), target),
+        guardedScriptJS(answerJS(id, errorName, message), siteDocuments),
       );
     } catch (error) {
       debugLog(`Failed to answer the page: ${describeError(error)}`);
@@ -374,7 +376,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     const controller = this.webController;
     const { deviceId } = this.getSnapshot();
     if (!controller || deviceId === null) return;
-    const target = { hosts: AppConfig.resolvedInternalHosts, ownBlankPage };
+    const target = { ...siteDocuments, ownBlankPage };
     try {
       // A new secret each time: the document that had the last one may be gone.
       this.pageSecret = newPageSecret(this.services.randomBytes);
@@ -486,7 +488,7 @@ export class WebViewScreenState extends ObservableState<WebViewScreenShown> {
     if (!controller || !this.mountedNow) return;
     try {
       if (!this.isSiteDocument(await controller.getUrl(), false)) return;
-      await controller.evaluateJavascript(handOffCancelledJS);
+      await controller.evaluateJavascript(guardedScriptJS(handOffCancelledJS, siteDocuments));
     } catch (error) {
       debugLog(`Failed to tell the page of the cancelled hand-off: ${describeError(error)}`);
     }

@@ -37,7 +37,7 @@ async function handedOff() {
 }
 
 const cancelTold = (screen: ReturnType<typeof screenHarness>) =>
-  screen.controller.scripts.filter((script) => script === handOffCancelledJS).length;
+  screen.controller.scripts.filter((script) => script.includes(handOffCancelledJS)).length;
 
 describe('a sign-in or payment page', () => {
   it('opens in a browser tab from a navigation, without the code in the log', async () => {
