@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WebViewOverlays } from './overlays';
@@ -9,6 +8,7 @@ import { PreparingPlaceholder } from './preparing_placeholder';
 import { WebViewScreenState, type WebViewScreenServices } from './state';
 import type { AppServices } from '../../shell/app_services';
 import { palette } from '../../ui/palette';
+import { SnackBar } from '../../ui/snack_bar';
 import { texts } from '../texts';
 
 const exitHintMs = 2000;
@@ -62,14 +62,13 @@ export function WebViewScreen({ services, state: given }: WebViewScreenProps) {
       ) : (
         <PreparingPlaceholder />
       )}
-      <Snackbar
+      <SnackBar
         key={shown.exitHint}
+        message={texts.webView.exitHint}
         visible={shown.exitHintVisible}
-        duration={exitHintMs}
+        durationMs={exitHintMs}
         onDismiss={state.onExitHintDismissed}
-      >
-        {texts.webView.exitHint}
-      </Snackbar>
+      />
     </View>
   );
 }
