@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { AppServices } from './app_services';
 import { OrvaneAppState } from './orvane_app_state';
@@ -42,14 +41,12 @@ export function OrvaneApp({ services }: { services: AppServices }) {
   const WebViewScreen = booted ? webViewScreenCode().WebViewScreen : null;
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <CrossFadeSwitcher durationMs={screenSwitchMs} backgroundColor={palette.splashBackground}>
-        {WebViewScreen ? (
-          <WebViewScreen key="tavo-webview" services={services} />
-        ) : (
-          <SplashScreen key="tavo-splash" bootState={bootState} onRetry={retry} />
-        )}
-      </CrossFadeSwitcher>
-    </SafeAreaProvider>
+    <CrossFadeSwitcher durationMs={screenSwitchMs} backgroundColor={palette.splashBackground}>
+      {WebViewScreen ? (
+        <WebViewScreen key="tavo-webview" services={services} />
+      ) : (
+        <SplashScreen key="tavo-splash" bootState={bootState} onRetry={retry} />
+      )}
+    </CrossFadeSwitcher>
   );
 }
