@@ -10,7 +10,7 @@ import { StyleSheet } from 'react-native';
 import RNWebView, { type WebViewNavigation } from 'react-native-webview';
 
 import { debugLog } from '../core/debug_log';
-import { PullToRefreshView } from './pull_to_refresh';
+import { PullToRefreshView } from './pull_to_refresh_view';
 import type { RequestHeaders, WebRequest, WebViewController, WebViewProps } from './web_view_types';
 
 type WebViewHandle = InstanceType<typeof RNWebView>;
