@@ -7,7 +7,7 @@ import { formatAmount, type Figure, type FigureResult } from './figure';
 import { hermesBytesBySource, unmappedLabel } from './hermes_bytes';
 import { projectRoot } from './paths';
 import { webViewOnlyApp, writePeerProject } from './peer_projects';
-import { runQuietly } from './quiet_command';
+import { runExport } from './quiet_command';
 import { formatTable } from './text_table';
 
 const bundleFolder = join('_expo', 'static', 'js', 'android');
@@ -35,8 +35,8 @@ async function exportAndroid(
   outputDir: string,
   ownerOf: (source: string) => string,
 ): Promise<AndroidExport> {
-  const args = ['expo', 'export', '--platform', 'android', '--source-maps'];
-  await runQuietly('npx', [...args, '--output-dir', outputDir], {
+  const args = ['--platform', 'android', '--source-maps'];
+  await runExport([...args, '--output-dir', outputDir], {
     cwd,
     env: { ...process.env, CI: '1' },
   });
@@ -111,7 +111,7 @@ export async function measureBundleSize(): Promise<FigureResult> {
         unit: 'bytes',
         value: app.bundle + app.assets,
         baseline: { name: baselineName, value: baseline.bundle + baseline.assets },
-        target: { limit: 1.4, on: 'ratio', atMost: true },
+        target: { limit: 1.3, on: 'ratio', atMost: true },
         detail: `assets ${formatAmount(app.assets, 'bytes')} vs ${formatAmount(baseline.assets, 'bytes')}`,
       },
     ];
