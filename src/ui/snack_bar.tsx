@@ -17,8 +17,9 @@ const enter = { toValue: 1, duration: 200, easing: Easing.out(Easing.ease), useN
 const exit = { toValue: 0, duration: 100, easing: Easing.linear, useNativeDriver: true };
 
 /**
- * Material 3's floating snack bar above the bottom inset: inverse surface, one line of text. It fades and grows in, waits `durationMs`, asks for `onDismiss` and fades out once
- * `visible` is false. A new message is a new snack bar: give it a new key.
+ * Material 3's floating snack bar above the bottom inset: inverse surface, one line of text.
+ * It fades and grows in, waits `durationMs`, asks for `onDismiss` and fades out once `visible`
+ * is false. A new message is a new snack bar: give it a new key.
  */
 export function SnackBar({ message, visible, durationMs, onDismiss }: SnackBarProps) {
   const [shown] = useState(() => new Animated.Value(0));
