@@ -16,9 +16,12 @@ describe('FilledButton', () => {
 
   it("is a 40-pixel pill in the primary colour, labelled in the type scale's large label", () => {
     render(<FilledButton label="Retry" onPress={jest.fn()} />);
-    const button = screen.getByRole('button');
-    expect(StyleSheet.flatten(button.props.style)).toMatchObject({
+    // The pill's clip is its parent's, so that it rounds the button's ripple too.
+    let pill = screen.getByRole('button').parent;
+    while (pill && typeof pill.type !== 'string') pill = pill.parent;
+    expect(StyleSheet.flatten(pill?.props.style)).toMatchObject({
       backgroundColor: colorRoles.primary,
+      borderRadius: 9999,
       overflow: 'hidden',
     });
     expect(StyleSheet.flatten(screen.getByText('Retry').props.style)).toMatchObject({

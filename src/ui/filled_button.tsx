@@ -20,7 +20,7 @@ export interface FilledButtonProps {
 
 const content = colorRoles.onPrimary;
 // On Android the ripple drawable draws every state itself: the pressed ripple from the touch,
-// and the focused and hovered highlight.
+// and the focused and hovered highlight. Its mask is the button's rectangle.
 const ripple = { color: withOpacity(content, stateLayerOpacity.pressed), foreground: true };
 
 type InteractionState = PressableStateCallbackType & { hovered?: boolean };
@@ -37,23 +37,29 @@ function stateLayer({ pressed, hovered }: InteractionState): string | undefined 
 /** Material 3's filled button: a 40-pixel pill in the primary colour, always enabled. */
 export function FilledButton({ label, icon, onPress }: FilledButtonProps) {
   return (
-    <Pressable
-      role="button"
-      onPress={() => onPress()}
-      android_ripple={ripple}
-      style={styles.container}
-    >
-      {(state: InteractionState) => (
-        <View
-          style={[styles.content, icon && styles.withIcon, { backgroundColor: stateLayer(state) }]}
-        >
-          {icon ? <AppIcon name={icon} size={18} color={content} /> : null}
-          <AppText variant="labelLarge" numberOfLines={1} selectable={false} style={styles.label}>
-            {label}
-          </AppText>
-        </View>
-      )}
-    </Pressable>
+    <View style={styles.container}>
+      <Pressable
+        role="button"
+        onPress={() => onPress()}
+        android_ripple={ripple}
+        style={styles.pressable}
+      >
+        {(state: InteractionState) => (
+          <View
+            style={[
+              styles.content,
+              icon && styles.withIcon,
+              { backgroundColor: stateLayer(state) },
+            ]}
+          >
+            {icon ? <AppIcon name={icon} size={18} color={content} /> : null}
+            <AppText variant="labelLarge" numberOfLines={1} selectable={false} style={styles.label}>
+              {label}
+            </AppText>
+          </View>
+        )}
+      </Pressable>
+    </View>
   );
 }
 
@@ -62,8 +68,11 @@ const styles = StyleSheet.create({
     minWidth: 64,
     borderRadius: shapes.cornerFull,
     backgroundColor: colorRoles.primary,
-    overflow: 'hidden',
+    // Android draws a view's ripple over its whole rectangle: only a parent's clip rounds it. The
+    // browser draws its focus ring outside the button, where such a clip would cut it off.
+    overflow: Platform.OS === 'android' ? 'hidden' : 'visible',
   },
+  pressable: { borderRadius: shapes.cornerFull, overflow: 'hidden' },
   content: {
     height: 40,
     flexDirection: 'row',
