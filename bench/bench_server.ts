@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import finalhandler from 'finalhandler';
 import serveStatic from 'serve-static';
 
-import { framePeerPath } from './web_builds';
+import { peerPaths, type PeerName } from './web_builds';
 import { previewHandler } from '../preview/server';
 import { previewHosts } from '../preview/settings';
 
@@ -28,7 +28,7 @@ export async function freePort(): Promise<number> {
   return port;
 }
 
-/** Serves `dir` under `basePath`, as the frame-only app was built to be served. */
+/** Serves `dir` under `basePath`, as a peer app was built to be served. */
 function underPath(basePath: string, dir: string) {
   const serve = serveStatic(dir);
   return (request: IncomingMessage, response: ServerResponse) => {
@@ -37,19 +37,25 @@ function underPath(basePath: string, dir: string) {
   };
 }
 
-/** The preview's own handler, with the two baselines added on the same server. */
+/** The preview's own handler, with the baselines and peers added on the same server. */
 export async function servePreview(
   port: number,
-  dirs: { app: string; framePeer: string },
+  dirs: { app: string; peers: Record<PeerName, string> },
   siteUrl: string,
 ): Promise<Server> {
   const preview = previewHandler(dirs.app);
-  const framePeer = underPath(framePeerPath, dirs.framePeer);
+  const peers = (Object.keys(peerPaths) as PeerName[]).map((name) => ({
+    path: peerPaths[name],
+    serve: underPath(peerPaths[name], dirs.peers[name]),
+  }));
   const server = createServer((request, response) => {
     if (request.url === iframeOnlyPath) {
       response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
       response.end(iframeOnlyPage(siteUrl));
-    } else if (request.url?.startsWith(`${framePeerPath}/`)) framePeer(request, response);
+      return;
+    }
+    const peer = peers.find(({ path }) => request.url?.startsWith(`${path}/`));
+    if (peer) peer.serve(request, response);
     else preview(request, response);
   });
   await new Promise<void>((resolve) => server.listen(port, previewHosts.app, resolve));

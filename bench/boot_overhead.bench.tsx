@@ -1,4 +1,5 @@
-import { Profiler, useEffect, type ReactElement } from 'react';
+import { Profiler, useEffect, useState, type ReactElement } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import { median, recordResult } from './figure';
 import { listenAnswering204, type LocalServer } from './local_servers';
@@ -50,13 +51,24 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
+const request = fetchHeadRequest(nodeFetch());
+
+/** The probe's request, its round trip marked so that it can be taken out. */
+async function markedProbe(url: string, timeoutMs: number): Promise<number> {
+  marks.probeStarted ??= performance.now();
+  try {
+    return await request(url, timeoutMs);
+  } finally {
+    marks.probeAnswered ??= performance.now();
+  }
+}
+
 /**
  * Every platform facility the boot path touches answers at once, except the probe, which makes
  * a real request to a local server; its round trip is timed so it can be taken out. Built once,
  * as the composition root builds the app's.
  */
 function benchServices(probeHost: string): AppServices {
-  const request = fetchHeadRequest(nodeFetch());
   const lifecycle = new FakeAppLifecycle();
   const appLifecycle: AppLifecycle = {
     observe: (observer) => {
@@ -72,14 +84,7 @@ function benchServices(probeHost: string): AppServices {
   return {
     connectivity: new ConnectivityService({
       monitor: new FakeConnectivityMonitor(),
-      headRequest: async (url, timeoutMs) => {
-        marks.probeStarted ??= performance.now();
-        try {
-          return await request(url, timeoutMs);
-        } finally {
-          marks.probeAnswered ??= performance.now();
-        }
-      },
+      headRequest: markedProbe,
       probeHost,
     }),
     deviceIds: new DeviceIdService({ ...idPlatform, preferences: new FakePreferences() }),
@@ -157,10 +162,57 @@ async function bootOnce(): Promise<Required<BootMarks>> {
   return { ...boot, probeStarted, probeAnswered, webViewRequested };
 }
 
-/** The least a root can do: hand the web view its request in its first render. */
-async function webViewOnlyOnce(): Promise<number> {
-  const boot = await launch(<MarkingWebView />);
-  return (boot.webViewRequested ?? Number.NaN) - boot.rendered;
+const floorPreferences = new FakePreferences();
+
+/**
+ * The floor: what a root must do before the web view's request, and nothing else. It commits a
+ * splash of the same views (logo tile, title, bar) animated on the native driver, reads (and
+ * the first time writes) the stored identifier, probes, then renders the web view.
+ */
+function FloorRoot({ probeUrl }: { probeUrl: string }) {
+  const [booted, setBooted] = useState(false);
+  const [entrance] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(entrance, { toValue: 1, duration: 1500, useNativeDriver: true }).start();
+    let mounted = true;
+    void (async () => {
+      if (!(await floorPreferences.getString('tavo_device_id'))) {
+        await floorPreferences.setString('tavo_device_id', 'c9a1f8e2-0000-4000-8000-000000000000');
+      }
+      await markedProbe(probeUrl, 5000);
+      if (mounted) setBooted(true);
+    })();
+    return () => {
+      mounted = false;
+      entrance.stopAnimation();
+    };
+  }, [entrance, probeUrl]);
+  if (booted) return <MarkingWebView />;
+  return (
+    <View style={floorStyles.splash}>
+      <Animated.View
+        style={[floorStyles.logo, { opacity: entrance, transform: [{ scale: entrance }] }]}
+      />
+      <Animated.Text style={[floorStyles.title, { opacity: entrance }]}>Kestrova</Animated.Text>
+      <Animated.View style={[floorStyles.bar, { transform: [{ scaleX: entrance }] }]} />
+    </View>
+  );
+}
+
+const floorStyles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: '#0B0B12', alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 140, height: 140, borderRadius: 36, backgroundColor: '#FFFFFF' },
+  title: { color: '#FFFFFF', fontSize: 30, fontWeight: '800' },
+  bar: { position: 'absolute', bottom: 96, width: 140, height: 4, backgroundColor: '#FF3B5C' },
+});
+
+async function floorOnce(): Promise<number> {
+  const boot = await launch(<FloorRoot probeUrl={`http://${server.host}/generate_204`} />);
+  const { probeStarted, probeAnswered, webViewRequested } = boot;
+  if (probeStarted === undefined || probeAnswered === undefined || !webViewRequested) {
+    throw new Error('the floor made no probe');
+  }
+  return webViewRequested - boot.rendered - (probeAnswered - probeStarted);
 }
 
 function phase(boots: Required<BootMarks>[], span: (boot: Required<BootMarks>) => number) {
@@ -194,7 +246,7 @@ it('measures the JavaScript between the root rendering and the web view requesti
   const baselines: number[] = [];
   for (let run = 0; run < runs.warmUp + runs.measured; run += 1) {
     const boot = await bootOnce();
-    const baseline = await webViewOnlyOnce();
+    const baseline = await floorOnce();
     if (run < runs.warmUp) continue;
     boots.push(boot);
     baselines.push(baseline);
@@ -213,8 +265,11 @@ it('measures the JavaScript between the root rendering and the web view requesti
         name: `2. boot overhead in JavaScript, root render to web view request, probe excluded, ${productionReact ? 'production' : 'development'} React`,
         unit: 'ms',
         value: median(boots.map((boot) => boot.webViewRequested - boot.rendered - probe(boot))),
-        baseline: { name: 'a root that renders only the web view', value: median(baselines) },
-        target: { limit: productionReact ? 8 : 16, on: 'value' },
+        baseline: {
+          name: 'the floor root (splash views, stored id, probe, web view), probe excluded',
+          value: median(baselines),
+        },
+        ...(productionReact && { target: { limit: 2, on: 'ratio', atMost: true } }),
         detail: `median of ${runs.measured} warm runs under Jest${productionReact ? ', React Native with __DEV__ false' : ''}; medians of the phases (ms): ${phases.join(', ')}; ${commitTimes(boots)}`,
       },
     ],

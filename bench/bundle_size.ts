@@ -5,9 +5,10 @@ import { join, relative, sep } from 'node:path';
 import { dependencyOwners } from './dependency_owners';
 import { formatAmount, type Figure, type FigureResult } from './figure';
 import { hermesBytesBySource, unmappedLabel } from './hermes_bytes';
+import { hermesStringBytesByOwner, unreferencedLabel } from './hermes_strings';
 import { projectRoot } from './paths';
 import { webViewOnlyApp, writePeerProject } from './peer_projects';
-import { runQuietly } from './quiet_command';
+import { runExport } from './quiet_command';
 import { formatTable } from './text_table';
 
 const bundleFolder = join('_expo', 'static', 'js', 'android');
@@ -35,8 +36,8 @@ async function exportAndroid(
   outputDir: string,
   ownerOf: (source: string) => string,
 ): Promise<AndroidExport> {
-  const args = ['expo', 'export', '--platform', 'android', '--source-maps'];
-  await runQuietly('npx', [...args, '--output-dir', outputDir], {
+  const args = ['--platform', 'android', '--source-maps'];
+  await runExport([...args, '--output-dir', outputDir], {
     cwd,
     env: { ...process.env, CI: '1' },
   });
@@ -54,20 +55,38 @@ async function exportAndroid(
   return result;
 }
 
-/** What each dependency of package.json brings to the bytecode, beside the web-view-only app. */
-function dependencyTable(app: AndroidExport, baseline: AndroidExport): string[] {
-  const owners = new Set([...app.bytesByDependency.keys(), ...baseline.bytesByDependency.keys()]);
+/** The JavaScript export's string table, as hermesc would make it, by dependency. */
+async function stringsByDependency(
+  cwd: string,
+  outputDir: string,
+  ownerOf: (source: string) => string,
+): Promise<Map<string, number>> {
+  const args = ['--platform', 'android', '--no-bytecode', '--source-maps'];
+  await runExport([...args, '--output-dir', outputDir], { cwd, env: { ...process.env, CI: '1' } });
+  const bundle = filesUnder(join(outputDir, bundleFolder)).find((path) => path.endsWith('.js'));
+  if (!bundle) throw new Error(`the export in ${outputDir} holds no bundle`);
+  return hermesStringBytesByOwner(bundle, ownerOf);
+}
+
+/** What each dependency of package.json brings, beside the web-view-only app. */
+function dependencyTable(
+  title: string,
+  app: Map<string, number>,
+  baseline: Map<string, number>,
+  apartLabel: string,
+): string[] {
+  const owners = new Set([...app.keys(), ...baseline.keys()]);
   const rows = [...owners].map((owner) => {
-    const inApp = app.bytesByDependency.get(owner) ?? 0;
-    const inBaseline = baseline.bytesByDependency.get(owner) ?? 0;
+    const inApp = app.get(owner) ?? 0;
+    const inBaseline = baseline.get(owner) ?? 0;
     return { owner, inApp, inBaseline, added: inApp - inBaseline };
   });
   rows.sort((a, b) => b.added - a.added || b.inApp - a.inApp);
-  const shown = rows.filter((row) => row.owner !== unmappedLabel).slice(0, tableRows);
-  const rest = rows.filter((row) => !shown.includes(row) && row.owner !== unmappedLabel);
+  const shown = rows.filter((row) => row.owner !== apartLabel).slice(0, tableRows);
+  const rest = rows.filter((row) => !shown.includes(row) && row.owner !== apartLabel);
   const sum = (key: 'inApp' | 'inBaseline' | 'added', of: typeof rows) =>
     of.reduce((total, row) => total + row[key], 0);
-  const unmapped = rows.filter((row) => row.owner === unmappedLabel);
+  const apart = rows.filter((row) => row.owner === apartLabel);
   const kib = (bytes: number) => (bytes / 1024).toFixed(1);
   const cells = (label: string, of: typeof rows) => [
     label,
@@ -76,13 +95,13 @@ function dependencyTable(app: AndroidExport, baseline: AndroidExport): string[] 
     kib(sum('added', of)),
   ];
   return [
-    '4. Hermes bytecode by dependency of package.json (KiB, from the bundle source maps):',
+    title,
     ...formatTable(
       ['dependency', 'app', 'web-view-only', 'added'],
       [
         ...shown.map((row) => cells(row.owner, [row])),
         cells(`${rest.length} more`, rest),
-        cells(unmappedLabel, unmapped),
+        cells(apartLabel, apart),
         cells('total', rows),
       ],
     ),
@@ -111,11 +130,31 @@ export async function measureBundleSize(): Promise<FigureResult> {
         unit: 'bytes',
         value: app.bundle + app.assets,
         baseline: { name: baselineName, value: baseline.bundle + baseline.assets },
-        target: { limit: 1.4, on: 'ratio', atMost: true },
+        target: { limit: 1.3, on: 'ratio', atMost: true },
         detail: `assets ${formatAmount(app.assets, 'bytes')} vs ${formatAmount(baseline.assets, 'bytes')}`,
       },
     ];
-    return { figures, lines: dependencyTable(app, baseline) };
+    const appStrings = await stringsByDependency(projectRoot, join(work, 'app-js'), ownerOf);
+    const baselineStrings = await stringsByDependency(
+      baselineDir,
+      join(work, 'baseline-js'),
+      ownerOf,
+    );
+    const lines = [
+      ...dependencyTable(
+        '4. Hermes bytecode by dependency of package.json (KiB, from the bundle source maps):',
+        app.bytesByDependency,
+        baseline.bytesByDependency,
+        unmappedLabel,
+      ),
+      ...dependencyTable(
+        '4. of the unmapped bytes, the string table by the dependency whose functions name each string (KiB; the rest is headers, function and literal tables):',
+        appStrings,
+        baselineStrings,
+        unreferencedLabel,
+      ),
+    ];
+    return { figures, lines };
   } finally {
     rmSync(work, { recursive: true, force: true });
   }

@@ -9,7 +9,7 @@ interface Manifest {
 const nodeModules = '/node_modules/';
 export const appCodeLabel = "(the app's own code)";
 const bundlerRuntimeLabel = '(bundler runtime)';
-const sharedLabel = '(shared by several dependencies)';
+export const sharedLabel = '(shared by several dependencies)';
 
 function readManifest(packageDir: string): Manifest {
   return JSON.parse(readFileSync(join(packageDir, 'package.json'), 'utf8')) as Manifest;

@@ -36,6 +36,13 @@ export function median(samples: readonly number[]): number {
   return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The median with the samples' range, for a figure's detail: `12.3 [10.1..15.0]`. */
+export function medianAndRange(samples: readonly number[]): string {
+  const low = Math.min(...samples).toFixed(1);
+  const high = Math.max(...samples).toFixed(1);
+  return `${median(samples).toFixed(1)} [${low}..${high}]`;
+}
+
 export function formatAmount(value: number, unit: Unit): string {
   switch (unit) {
     case 'ms':

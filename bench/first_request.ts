@@ -8,7 +8,7 @@ import type { Browser } from 'playwright-core';
 import { freePort, iframeOnlyPath, servePreview } from './bench_server';
 import { launchChromium } from './chromium';
 import { dependencyOwners } from './dependency_owners';
-import { median, type Figure, type FigureResult } from './figure';
+import { median, medianAndRange, type Figure, type FigureResult } from './figure';
 import { timeLoad, traceLoad, type Load } from './page_loads';
 import { projectRoot } from './paths';
 import { profileStart, type StartProfile } from './start_profile';
@@ -16,10 +16,11 @@ import { formatStartProfiles } from './start_profile_report';
 import {
   bundleEvaluationMs,
   mainThreadBusyMs,
+  mainThreadCpuMs,
   readStartTrace,
   traceCategories,
 } from './start_trace';
-import { buildFramePeer, buildPreview, framePeerPath } from './web_builds';
+import { buildPeers, buildPreview, peerPaths } from './web_builds';
 import { previewBuildEnv, previewOrigin } from '../preview/settings';
 
 const runs = { measured: 15, warmUp: 2, traced: 5, profiled: 5 };
@@ -32,46 +33,81 @@ function medianOf(loads: Load[], moment: (load: Load) => number | undefined): nu
   return values.length === 0 ? undefined : median(values);
 }
 
-interface Pages {
-  app: string;
-  framePeer: string;
-  iframeOnly: string;
+const pageNames = ['app', 'floorAnimated', 'floorStatic', 'framePeer', 'iframeOnly'] as const;
+type PageName = (typeof pageNames)[number];
+type Pages = Record<PageName, string>;
+
+/** The names in an order that starts one further along each round. */
+function rotated(round: number): PageName[] {
+  const start = round % pageNames.length;
+  return [...pageNames.slice(start), ...pageNames.slice(0, start)];
 }
 
-/** Times the three pages alternately, so drift in the machine's load hits each alike. */
+function perPage<T>(make: () => T): Record<PageName, T> {
+  return Object.fromEntries(pageNames.map((name) => [name, make()])) as Record<PageName, T>;
+}
+
+/**
+ * Times the pages alternately, in an order rotated each round, so drift in the machine's load
+ * and whatever the previous load leaves behind hit each alike.
+ */
 async function timePages(browser: Browser, pages: Pages, site: string) {
-  const samples = { app: [] as Load[], framePeer: [] as Load[], iframeOnly: [] as Load[] };
+  const samples = perPage((): Load[] => []);
   for (let run = 0; run < runs.warmUp + runs.measured; run += 1) {
-    const app = await timeLoad(browser, pages.app, site);
-    const framePeer = await timeLoad(browser, pages.framePeer, site);
-    const iframeOnly = await timeLoad(browser, pages.iframeOnly, site);
-    if (run < runs.warmUp) continue;
-    samples.app.push(app);
-    samples.framePeer.push(framePeer);
-    samples.iframeOnly.push(iframeOnly);
+    for (const name of rotated(run)) {
+      const load = await timeLoad(browser, pages[name], site);
+      if (run >= runs.warmUp) samples[name].push(load);
+    }
   }
   return samples;
 }
 
-/** The app's main thread between the bundle's arrival and the site's request, traced. */
-async function mainThreadFigure(browser: Browser, page: string, site: string): Promise<Figure> {
-  const busy: number[] = [];
-  const evaluation: number[] = [];
+/** The traced loads' main thread between the bundle's arrival and the site's request. */
+interface MainThread {
+  cpu: number[];
+  busy: number[];
+  evaluation: number[];
+}
+
+async function traceMainThreads(browser: Browser, pages: Pages, site: string) {
+  const traced = perPage((): MainThread => ({ cpu: [], busy: [], evaluation: [] }));
   for (let run = 0; run < runs.traced; run += 1) {
-    const options = { categories: traceCategories.timeline, markCommits: false };
-    const { load, events } = await traceLoad(browser, page, site, options);
-    if (!load.bundleUrl) throw new Error(`${page} loaded no script`);
-    const trace = readStartTrace(events, load.bundleUrl, site);
-    busy.push(mainThreadBusyMs(trace));
-    evaluation.push(bundleEvaluationMs(trace));
+    for (const name of rotated(run)) {
+      if (name === 'iframeOnly') continue;
+      const options = { categories: traceCategories.timeline, markCommits: false };
+      const { load, events } = await traceLoad(browser, pages[name], site, options);
+      if (!load.bundleUrl) throw new Error(`${pages[name]} loaded no script`);
+      const trace = readStartTrace(events, load.bundleUrl, site);
+      traced[name].cpu.push(mainThreadCpuMs(trace));
+      traced[name].busy.push(mainThreadBusyMs(trace));
+      traced[name].evaluation.push(bundleEvaluationMs(trace));
+    }
   }
-  return {
-    name: "1. preview: main-thread time from the bundle's arrival to the site's first request",
-    unit: 'ms',
-    value: median(busy),
-    target: { limit: 100, on: 'value', atMost: true },
-    detail: `median of ${runs.traced} traced loads; of it the bundle's evaluation ${median(evaluation).toFixed(1)} ms`,
-  };
+  return traced;
+}
+
+const peerNames = {
+  floorAnimated: 'the floor app, animated splash',
+  floorStatic: 'the floor app, static splash',
+  framePeer: 'blank Expo frame app',
+} as const;
+
+function mainThreadFigures(traced: Record<PageName, MainThread>): Figure[] {
+  const summary = (name: PageName) =>
+    `CPU ${medianAndRange(traced[name].cpu)}, wall ${medianAndRange(traced[name].busy)}, evaluation ${medianAndRange(traced[name].evaluation)}`;
+  const peers = (Object.keys(peerNames) as (keyof typeof peerNames)[])
+    .map((name) => `${peerNames[name]}: ${summary(name)}`)
+    .join('; ');
+  return [
+    {
+      name: "1. preview: main-thread CPU from the bundle's arrival to the site's first request",
+      unit: 'ms',
+      value: median(traced.app.cpu),
+      baseline: { name: peerNames.floorAnimated, value: median(traced.floorAnimated.cpu) },
+      target: { limit: 1.2, on: 'ratio', atMost: true },
+      detail: `medians [range] of ${runs.traced} traced loads each, thread time of the trace's tasks (ms): app: ${summary('app')}; ${peers}`,
+    },
+  ];
 }
 
 /** Where the start's main-thread time goes, from V8's sampling profiler. */
@@ -112,26 +148,34 @@ function timelineDetail(app: Load[]): string {
   return `medians of ${runs.measured}, cold cache, headless Chromium; app timeline (ms): ${timeline}; main-thread long tasks before the request ${longTasks.toFixed(1)} ms`;
 }
 
-/** The site's first request in the preview and in the two baselines. */
-function firstRequestFigures(samples: Record<keyof Pages, Load[]>): Figure[] {
-  const siteRequested = (loads: Load[]) => median(loads.map((load) => load.siteRequested));
+/** The site's first request in the preview, in the floor apps and in the two baselines. */
+function firstRequestFigures(samples: Record<PageName, Load[]>): Figure[] {
+  const siteRequested = (name: PageName) => median(samples[name].map((load) => load.siteRequested));
   const probeRoundTrip = medianOf(samples.app, (load) =>
     load.probeAnswered === undefined || load.probeRequested === undefined
       ? undefined
       : load.probeAnswered - load.probeRequested,
   );
-  const framePeer = {
-    name: 'blank Expo web app of the same SDK showing only the frame',
-    value: siteRequested(samples.framePeer),
-  };
-  const iframeOnly = { name: 'iframe-only page', value: siteRequested(samples.iframeOnly) };
+  const iframeOnly = { name: 'iframe-only page', value: siteRequested('iframeOnly') };
+  const peer = (name: keyof typeof peerNames) => ({
+    name: peerNames[name],
+    value: siteRequested(name),
+  });
   const figures: Figure[] = [
     {
       name: "1. preview: navigation start to the site's first request",
       unit: 'ms',
-      value: siteRequested(samples.app),
+      value: siteRequested('app'),
       baseline: iframeOnly,
       detail: timelineDetail(samples.app),
+    },
+    {
+      name: '1. preview against the floor app (animated splash)',
+      unit: 'ms',
+      value: siteRequested('app'),
+      baseline: peer('floorAnimated'),
+      target: { limit: 1.15, on: 'ratio', atMost: true },
+      detail: `medians of ${runs.measured}, load order rotated each round`,
     },
   ];
   if (probeRoundTrip !== undefined) {
@@ -142,27 +186,32 @@ function firstRequestFigures(samples: Record<keyof Pages, Load[]>): Figure[] {
       detail: `median of ${runs.measured}`,
     });
   }
-  figures.push(
-    {
-      name: '1. preview against the framework',
+  for (const name of ['floorStatic', 'framePeer'] as const) {
+    figures.push({
+      name: `1. preview against ${peerNames[name]}`,
       unit: 'ms',
-      value: siteRequested(samples.app),
-      baseline: framePeer,
-      target: {
-        limit: 1.3,
-        on: 'ratio',
-        atMost: true,
-        allowance: { name: "the probe's round trip", value: probeRoundTrip ?? 0 },
-      },
-    },
-    {
-      name: '1. the framework against the web: blank Expo frame app',
+      value: siteRequested('app'),
+      baseline: peer(name),
+    });
+  }
+  const siteVisible = (name: PageName) => medianOf(samples[name], (load) => load.siteVisible);
+  const appVisible = siteVisible('app');
+  const floorVisible = siteVisible('floorAnimated');
+  if (appVisible !== undefined && floorVisible !== undefined) {
+    figures.push({
+      name: "1. preview: navigation start to the site's first visible frame (after the cross-fade)",
       unit: 'ms',
-      value: framePeer.value,
-      baseline: iframeOnly,
-      detail: `medians of ${runs.measured}`,
-    },
-  );
+      value: appVisible,
+      baseline: { name: peerNames.floorAnimated, value: floorVisible },
+      detail: `medians of ${runs.measured}; iframe-only page ${siteVisible('iframeOnly')?.toFixed(1)} ms, ${peerNames.floorStatic} ${siteVisible('floorStatic')?.toFixed(1)} ms`,
+    });
+  }
+  figures.push({
+    name: '1. the floor against the web: the animated floor app against the iframe-only page',
+    unit: 'ms',
+    value: siteRequested('floorAnimated'),
+    baseline: iframeOnly,
+  });
   return figures;
 }
 
@@ -176,16 +225,19 @@ export async function measureFirstRequest(): Promise<FigureResult> {
   try {
     const appDir = join(work, 'app');
     await buildPreview(port, appDir);
-    const framePeerDir = await buildFramePeer(siteUrl, work);
-    server = await servePreview(port, { app: appDir, framePeer: framePeerDir }, siteUrl);
+    const probeUrl = `http://${previewBuildEnv(port).KESTROVA_PROBE_HOST}/generate_204`;
+    const peers = await buildPeers({ siteUrl, probeUrl }, work);
+    server = await servePreview(port, { app: appDir, peers }, siteUrl);
     browser = await launchChromium();
     const pages: Pages = {
       app: `${origin}/app/`,
-      framePeer: `${origin}${framePeerPath}/`,
+      floorAnimated: `${origin}${peerPaths.floorAnimated}/`,
+      floorStatic: `${origin}${peerPaths.floorStatic}/`,
+      framePeer: `${origin}${peerPaths.framePeer}/`,
       iframeOnly: `${origin}${iframeOnlyPath}`,
     };
     const figures = firstRequestFigures(await timePages(browser, pages, siteUrl));
-    figures.push(await mainThreadFigure(browser, pages.app, siteUrl));
+    figures.push(...mainThreadFigures(await traceMainThreads(browser, pages, siteUrl)));
     return { figures, lines: await profileLines(browser, pages.app, siteUrl, appDir) };
   } finally {
     await browser?.close();

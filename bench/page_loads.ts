@@ -14,6 +14,8 @@ export interface Load {
   probeAnswered?: number;
   /** Main-thread tasks over 50 ms that began before the site's request, added up. */
   longTasksMs?: number;
+  /** The first frame in which the site's document shows at full opacity, past any fade. */
+  siteVisible?: number;
 }
 
 /** Reads the page's resource timing; runs in the browser. */
@@ -57,6 +59,58 @@ const markReactCommits = `window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
   checkDCE() {},
 };`;
 
+const siteVisibleKey = '__benchSiteVisibleAt';
+
+/**
+ * Watches every frame for the site's document: loaded past its first parse, with content, in a
+ * frame that neither it nor any of its ancestors draws transparent. A script text, as above.
+ */
+function watchSiteVisible(site: string): string {
+  return `(() => {
+  const site = ${JSON.stringify(site)};
+  const opaque = (element) => {
+    for (let node = element; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (Number(style.opacity) < 1 || style.visibility === 'hidden' || style.display === 'none') return false;
+    }
+    return true;
+  };
+  const shows = (frame) => {
+    try {
+      const document = frame.contentDocument;
+      return !!document && document.location.href === site && document.readyState !== 'loading' &&
+        !!document.body && document.body.childElementCount > 0;
+    } catch (error) {
+      return false;
+    }
+  };
+  const look = (time) => {
+    for (const frame of document.querySelectorAll('iframe')) {
+      if (shows(frame) && opaque(frame)) {
+        window[${JSON.stringify(siteVisibleKey)}] = time;
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})();`;
+}
+
+async function waitForSiteVisible(page: Page, url: string): Promise<number> {
+  const deadline = Date.now() + runTimeoutMs;
+  for (;;) {
+    const at = await page.evaluate(
+      (key) => (window as unknown as Record<string, unknown>)[key],
+      siteVisibleKey,
+    );
+    if (typeof at === 'number') return at;
+    if (Date.now() > deadline)
+      throw new Error(`${url} never showed the site within ${runTimeoutMs} ms`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
 async function waitForSite(page: Page, url: string, site: string): Promise<Load> {
   const deadline = Date.now() + runTimeoutMs;
   await page.goto(url);
@@ -76,9 +130,11 @@ export async function timeLoad(browser: Browser, url: string, site: string): Pro
   const context = await browser.newContext();
   try {
     const page = await context.newPage();
+    await page.addInitScript(watchSiteVisible(site));
     const load = await waitForSite(page, url, site);
+    const siteVisible = await waitForSiteVisible(page, url);
     const longTasksMs = await page.evaluate(readLongTasks, { before: load.siteRequested });
-    return { ...load, longTasksMs };
+    return { ...load, longTasksMs, siteVisible };
   } finally {
     await context.close();
   }

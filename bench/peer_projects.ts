@@ -4,9 +4,11 @@ import { join } from 'node:path';
 import { projectRoot } from './paths';
 
 /** A throwaway Expo project whose whole app is `root`, the body of its root component. */
-interface PeerApp {
+export interface PeerApp {
   name: string;
   imports: string[];
+  /** Code between the imports and the root component. */
+  prelude?: string[];
   root: string;
   /** More of app.json's `expo` section. */
   expo?: Record<string, unknown>;
@@ -26,6 +28,7 @@ export function writePeerProject(dir: string, peer: PeerApp): void {
       "import { registerRootComponent } from 'expo';",
       ...peer.imports,
       '',
+      ...(peer.prelude ?? []),
       'function Peer() {',
       `  return ${peer.root};`,
       '}',
@@ -54,6 +57,66 @@ export function frameOnlyWebApp(siteUrl: string, basePath: string): PeerApp {
     name: 'frame-baseline',
     imports: [],
     root: `<iframe src={${JSON.stringify(siteUrl)}} style={{ flex: 1, border: 0 }} />`,
+    expo: { experiments: { baseUrl: basePath } },
+  };
+}
+
+/**
+ * What the app must do before the site's request, and nothing else: a splash of the same views
+ * (logo tile, title, bar), animated on the native driver or static, the stored identifier, the
+ * probe, then the site in a full-screen frame. It is served under `basePath`.
+ */
+export function floorWebApp(options: {
+  siteUrl: string;
+  probeUrl: string;
+  basePath: string;
+  animated: boolean;
+}): PeerApp {
+  const { siteUrl, probeUrl, basePath, animated } = options;
+  return {
+    name: animated ? 'floor-animated' : 'floor-static',
+    imports: [
+      "import { useEffect, useState } from 'react';",
+      "import { Animated, Easing, StyleSheet, Text, View } from 'react-native';",
+      "import AsyncStorage from '@react-native-async-storage/async-storage';",
+    ],
+    prelude: [
+      `const animated = ${animated};`,
+      'async function boot() {',
+      "  const stored = await AsyncStorage.getItem('tavo_device_id');",
+      "  if (!stored) await AsyncStorage.setItem('tavo_device_id', crypto.randomUUID());",
+      `  await fetch(${JSON.stringify(probeUrl)});`,
+      '}',
+      'const styles = StyleSheet.create({',
+      "  splash: { flex: 1, backgroundColor: '#0B0B12', alignItems: 'center', justifyContent: 'center', gap: 28 },",
+      "  logo: { width: 140, height: 140, borderRadius: 36, backgroundColor: '#FFFFFF' },",
+      "  title: { color: '#FFFFFF', fontSize: 30, fontWeight: '800' },",
+      "  bar: { position: 'absolute', bottom: 96, width: 140, height: 4, borderRadius: 4, backgroundColor: '#FF3B5C' },",
+      '});',
+      'function Splash() {',
+      '  const [t] = useState(() => new Animated.Value(animated ? 0 : 1));',
+      '  useEffect(() => {',
+      '    if (animated) Animated.timing(t, { toValue: 1, duration: 1500, easing: Easing.out(Easing.ease), useNativeDriver: true }).start();',
+      '  }, [t]);',
+      '  const scale = t.interpolate({ inputRange: [0, 1], outputRange: [0.55, 1] });',
+      '  return (',
+      '    <View style={styles.splash}>',
+      '      <Animated.View style={[styles.logo, { opacity: t, transform: [{ scale }] }]} />',
+      '      <Animated.Text style={[styles.title, { opacity: t }]}>Kestrova</Animated.Text>',
+      '      <Animated.View style={[styles.bar, { transform: [{ scaleX: t }] }]} />',
+      '    </View>',
+      '  );',
+      '}',
+      'function Floor() {',
+      '  const [booted, setBooted] = useState(false);',
+      '  useEffect(() => {',
+      '    boot().finally(() => setBooted(true));',
+      '  }, []);',
+      `  if (booted) return <iframe src={${JSON.stringify(siteUrl)}} style={{ flex: 1, border: 0 }} />;`,
+      '  return <Splash />;',
+      '}',
+    ],
+    root: '<Floor />',
     expo: { experiments: { baseUrl: basePath } },
   };
 }

@@ -1,4 +1,7 @@
 import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 /** Runs a command with its output held back; a failure carries the output's end. */
 export function runQuietly(
@@ -24,4 +27,21 @@ export function runQuietly(
         );
     });
   });
+}
+
+/**
+ * `npx expo export` with its own temporary folder: Metro keeps its cache there, and `--clear`
+ * would otherwise wipe the cache that every other build on the machine shares.
+ */
+export async function runExport(
+  args: string[],
+  options: { cwd: string; env?: NodeJS.ProcessEnv },
+): Promise<void> {
+  const privateTemp = mkdtempSync(join(tmpdir(), 'bench-build-'));
+  try {
+    const env = { ...(options.env ?? process.env), TMPDIR: privateTemp };
+    await runQuietly('npx', ['expo', 'export', ...args], { cwd: options.cwd, env });
+  } finally {
+    rmSync(privateTemp, { recursive: true, force: true });
+  }
 }

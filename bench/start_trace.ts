@@ -4,6 +4,8 @@ export interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
+  /** The thread's own time in the event: CPU time, without the time the thread waited. */
+  tdur?: number;
   pid: number;
   tid: number;
   id?: string;
@@ -84,13 +86,18 @@ export function readStartTrace(events: TraceEvent[], bundleUrl: string, site: st
   };
 }
 
+function mainThreadTasks(trace: StartTrace): TraceEvent[] {
+  const { pid, tid } = trace.mainThread;
+  return trace.events.filter(
+    (event) => event.name === 'RunTask' && event.pid === pid && event.tid === tid,
+  );
+}
+
 /** Milliseconds the page's main thread ran tasks between the bundle's arrival and the site's request. */
 export function mainThreadBusyMs(trace: StartTrace): number {
-  const { pid, tid } = trace.mainThread;
   const from = trace.bundleArrived;
   const to = trace.siteRequested;
-  const tasks = trace.events
-    .filter((event) => event.name === 'RunTask' && event.pid === pid && event.tid === tid)
+  const tasks = mainThreadTasks(trace)
     .map((event) => [Math.max(from, event.ts), Math.min(to, event.ts + (event.dur ?? 0))])
     .filter(([start, end]) => end > start)
     .sort((a, b) => a[0] - b[0]);
@@ -105,4 +112,21 @@ export function mainThreadBusyMs(trace: StartTrace): number {
 
 export function bundleEvaluationMs(trace: StartTrace): number {
   return (trace.bundleEvaluation.end - trace.bundleEvaluation.start) / 1000;
+}
+
+/**
+ * Milliseconds of CPU the page's main thread spent in its tasks between the bundle's arrival
+ * and the site's request: each task's thread time, in the share of it that falls in that span.
+ * Steadier than wall time on a shared machine, where a task also waits for a core.
+ */
+export function mainThreadCpuMs(trace: StartTrace): number {
+  const from = trace.bundleArrived;
+  const to = trace.siteRequested;
+  let cpu = 0;
+  for (const task of mainThreadTasks(trace)) {
+    const wall = task.dur ?? 0;
+    const inside = Math.min(to, task.ts + wall) - Math.max(from, task.ts);
+    if (wall > 0 && inside > 0) cpu += (task.tdur ?? wall) * (inside / wall);
+  }
+  return cpu / 1000;
 }

@@ -2,17 +2,23 @@ import { mkdirSync, renameSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { projectRoot } from './paths';
-import { frameOnlyWebApp, writePeerProject } from './peer_projects';
-import { runQuietly } from './quiet_command';
+import { floorWebApp, frameOnlyWebApp, writePeerProject, type PeerApp } from './peer_projects';
+import { runExport } from './quiet_command';
 import { previewBuildEnv } from '../preview/settings';
 
-/** Where the frame-only Expo app is served, beside the preview's own files. */
-export const framePeerPath = '/peer';
+/** Where each peer app is served, beside the preview's own files. */
+export const peerPaths = {
+  framePeer: '/peer',
+  floorAnimated: '/floor-animated',
+  floorStatic: '/floor-static',
+} as const;
+
+export type PeerName = keyof typeof peerPaths;
 
 function exportWeb(cwd: string, outputDir: string, env: Record<string, string>): Promise<void> {
-  const args = ['expo', 'export', '--platform', 'web', '--source-maps', '--output-dir', outputDir];
+  const args = ['--platform', 'web', '--source-maps', '--output-dir', outputDir];
   // --clear: build settings are baked in at transform time, and a cached transform keeps old ones.
-  return runQuietly('npx', [...args, '--clear'], { cwd, env: { ...process.env, CI: '1', ...env } });
+  return runExport([...args, '--clear'], { cwd, env: { ...process.env, CI: '1', ...env } });
 }
 
 /**
@@ -26,11 +32,26 @@ export async function buildPreview(port: number, appDir: string): Promise<void> 
   renameSync(join(appDir, 'index.html'), join(appDir, 'app', 'index.html'));
 }
 
-/** A blank Expo web app of the same SDK that shows only a full-screen frame of the site. */
-export async function buildFramePeer(siteUrl: string, workDir: string): Promise<string> {
-  const projectDir = join(workDir, 'frame-peer');
-  const outputDir = join(workDir, 'frame-peer-out');
-  writePeerProject(projectDir, frameOnlyWebApp(siteUrl, framePeerPath));
-  await exportWeb(projectDir, outputDir, {});
-  return outputDir;
+/**
+ * The peers of the same SDK, each built into a folder of its own: a blank Expo web app that
+ * shows only a full-screen frame of the site, and the floor app with an animated and with a
+ * static splash.
+ */
+export async function buildPeers(
+  site: { siteUrl: string; probeUrl: string },
+  workDir: string,
+): Promise<Record<PeerName, string>> {
+  const peers: Record<PeerName, PeerApp> = {
+    framePeer: frameOnlyWebApp(site.siteUrl, peerPaths.framePeer),
+    floorAnimated: floorWebApp({ ...site, basePath: peerPaths.floorAnimated, animated: true }),
+    floorStatic: floorWebApp({ ...site, basePath: peerPaths.floorStatic, animated: false }),
+  };
+  const dirs = {} as Record<PeerName, string>;
+  for (const [name, peer] of Object.entries(peers) as [PeerName, PeerApp][]) {
+    const projectDir = join(workDir, `${peer.name}-project`);
+    dirs[name] = join(workDir, `${peer.name}-out`);
+    writePeerProject(projectDir, peer);
+    await exportWeb(projectDir, dirs[name], {});
+  }
+  return dirs;
 }

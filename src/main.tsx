@@ -32,6 +32,7 @@ import { expoLaunchSplash, type LaunchSplash } from './platform/launch_splash';
 import { androidId } from './platform/platform_device_id';
 import { asyncStoragePreferences } from './platform/preferences';
 import { createPullToRefresh } from './platform/pull_to_refresh';
+import { SafeAreaRoot } from './platform/safe_area_root';
 import { cryptoRandomBytes } from './platform/secure_random';
 import { systemShareSheet } from './platform/share_sheet';
 import { expoSystemChrome } from './platform/system_chrome';
@@ -94,7 +95,11 @@ export function appStartup(): StartupPlatform {
     systemChrome: expoSystemChrome,
     loadFonts: loadIconFont,
     app: function App() {
-      return <OrvaneApp services={services} />;
+      return (
+        <SafeAreaRoot>
+          <OrvaneApp services={services} />
+        </SafeAreaRoot>
+      );
     },
   };
 }

@@ -14,7 +14,7 @@ import RNWebView, {
 
 import { debugLog } from '../core/debug_log';
 import { HeldLoadStop } from './held_load_stop';
-import { PullToRefreshView } from './pull_to_refresh';
+import { PullToRefreshView } from './pull_to_refresh_view';
 import type {
   LoadInitiator,
   NavigationPolicy,

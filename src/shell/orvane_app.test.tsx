@@ -26,10 +26,6 @@ jest.mock('../screens/web_view/screen', () => {
     },
   };
 });
-jest.mock(
-  'react-native-safe-area-context',
-  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
-);
 
 function app() {
   const fakes = fakeServices(AppConfig.homeUrl);

@@ -1,13 +1,9 @@
-import { useCallback, useEffect, useState, useSyncExternalStore, type ComponentProps } from 'react';
-import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import type { AppServices } from './app_services';
 import { OrvaneAppState } from './orvane_app_state';
 import { SplashScreen } from '../screens/splash/screen';
-import { AppIcon } from '../ui/app_icon';
 import { CrossFadeSwitcher } from '../ui/cross_fade_switcher';
-import type { IconName } from '../ui/icon_glyphs';
 import { palette } from '../ui/palette';
 
 export const screenSwitchMs = 320;
@@ -27,15 +23,6 @@ function webViewScreenCode(): WebViewScreenModule {
   return webViewScreenModule;
 }
 
-// Paper's own icons come from the app's icon font, which holds only the glyphs the app draws
-// (none of the components the app uses draws one of its own); metro.config.js keeps paper's
-// default icon font out of the bundle.
-const paperSettings: ComponentProps<typeof PaperProvider>['settings'] = {
-  icon: ({ name, color, size, testID }) => (
-    <AppIcon name={name as IconName} color={color ?? palette.text} size={size} testID={testID} />
-  ),
-};
-
 /** The root view: the splash while boot runs, then the web screen for good. */
 export function OrvaneApp({ services }: { services: AppServices }) {
   const [state] = useState(() => new OrvaneAppState(services));
@@ -54,16 +41,12 @@ export function OrvaneApp({ services }: { services: AppServices }) {
   const WebViewScreen = booted ? webViewScreenCode().WebViewScreen : null;
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={MD3DarkTheme} settings={paperSettings}>
-        <CrossFadeSwitcher durationMs={screenSwitchMs} backgroundColor={palette.splashBackground}>
-          {WebViewScreen ? (
-            <WebViewScreen key="tavo-webview" services={services} />
-          ) : (
-            <SplashScreen key="tavo-splash" bootState={bootState} onRetry={retry} />
-          )}
-        </CrossFadeSwitcher>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <CrossFadeSwitcher durationMs={screenSwitchMs} backgroundColor={palette.splashBackground}>
+      {WebViewScreen ? (
+        <WebViewScreen key="tavo-webview" services={services} />
+      ) : (
+        <SplashScreen key="tavo-splash" bootState={bootState} onRetry={retry} />
+      )}
+    </CrossFadeSwitcher>
   );
 }

@@ -1,11 +1,8 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import * as Font from 'expo-font';
-import type { ColorValue } from 'react-native';
+import { Text, type ColorValue } from 'react-native';
 
 import { iconFontSource } from './icon_font_source';
 import { iconFontFamily, iconGlyphs, type IconName } from './icon_glyphs';
-
-const GlyphIcon = createIconSet(iconGlyphs, iconFontFamily, iconFontSource);
 
 /**
  * Makes the icon font ready before the first icon is drawn. On Android it is embedded in the
@@ -23,9 +20,26 @@ export interface AppIconProps {
 }
 
 /**
- * One of the app's icons. Each sits beside a text that says the same, so screen readers skip
- * it: its glyph is a private-use character that would otherwise be read into the label.
+ * One of the app's icons: its glyph in the app's icon font, which start-up has made ready, so
+ * it is drawn in the first commit. Each sits beside a text that says the same, so screen
+ * readers skip it: its glyph is a private-use character that would otherwise be read out.
  */
 export function AppIcon({ name, size, color, testID }: AppIconProps) {
-  return <GlyphIcon name={name} size={size} color={color} testID={testID} aria-hidden />;
+  return (
+    <Text
+      testID={testID}
+      aria-hidden
+      selectable={false}
+      allowFontScaling={false}
+      style={{
+        fontFamily: iconFontFamily,
+        fontSize: size,
+        color,
+        fontWeight: 'normal',
+        fontStyle: 'normal',
+      }}
+    >
+      {String.fromCodePoint(iconGlyphs[name])}
+    </Text>
+  );
 }

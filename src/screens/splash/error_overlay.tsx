@@ -1,13 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppIcon } from '../../ui/app_icon';
+import { FilledButton } from '../../ui/filled_button';
 import { palette } from '../../ui/palette';
 import { texts } from '../texts';
-
-function RefreshIcon({ color }: { color: string }) {
-  return <AppIcon name="refresh" size={18} color={color} />;
-}
 
 /** Covers the screen while boot is offline and offers a new attempt. */
 export function SplashErrorOverlay({ onRetry }: { onRetry: () => void }) {
@@ -20,9 +16,9 @@ export function SplashErrorOverlay({ onRetry }: { onRetry: () => void }) {
         <Text style={styles.heading}>{texts.splash.offlineHeading}</Text>
         <Text style={styles.hint}>{texts.splash.offlineHint}</Text>
         <Text style={styles.note}>{texts.splash.offlineNote}</Text>
-        <Button mode="contained" icon={RefreshIcon} onPress={() => onRetry()} style={styles.button}>
-          {texts.splash.tryAgain}
-        </Button>
+        <View style={styles.button}>
+          <FilledButton icon="refresh" label={texts.splash.tryAgain} onPress={onRetry} />
+        </View>
       </View>
     </View>
   );

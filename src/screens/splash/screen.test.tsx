@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { StyleSheet } from 'react-native';
-import { MD3DarkTheme, PaperProvider } from 'react-native-paper';
 
 import { SplashScreen } from './screen';
 import { AppConfig } from '../../core/app_config';
@@ -66,11 +65,7 @@ const settled = {
 };
 
 function splash(bootState: BootState, onRetry = jest.fn()) {
-  return (
-    <PaperProvider theme={MD3DarkTheme}>
-      <SplashScreen bootState={bootState} onRetry={onRetry} />
-    </PaperProvider>
-  );
+  return <SplashScreen bootState={bootState} onRetry={onRetry} />;
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));

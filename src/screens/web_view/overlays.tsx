@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppIcon } from '../../ui/app_icon';
+import { AppText } from '../../ui/app_text';
+import { FilledButton } from '../../ui/filled_button';
 import { announcesChanges } from '../../ui/announce';
 import { useEndlessCycle } from '../../ui/endless_cycle';
 import type { IconName } from '../../ui/icon_glyphs';
@@ -130,7 +131,7 @@ function OfflineBanner() {
   return (
     <View testID="offline-banner" pointerEvents="none" style={[styles.banner, { top: top + 8 }]}>
       <AppIcon name="wifi-off" size={18} color={palette.warning} />
-      <Text style={styles.bannerText}>{texts.webView.offlineBanner}</Text>
+      <AppText style={styles.bannerText}>{texts.webView.offlineBanner}</AppText>
       <Spinner />
     </View>
   );
@@ -160,11 +161,11 @@ function ErrorOverlay({ icon, title, message, actionLabel, onAction }: ErrorOver
     <View testID="error-overlay" style={styles.overlay}>
       <View style={styles.overlayContent}>
         <AppIcon name={icon} size={42} color={palette.text54} />
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.message}>{message}</Text>
-        <Button mode="contained" style={styles.action} onPress={() => onAction()}>
-          {actionLabel}
-        </Button>
+        <AppText style={styles.title}>{title}</AppText>
+        <AppText style={styles.message}>{message}</AppText>
+        <View style={styles.action}>
+          <FilledButton label={actionLabel} onPress={onAction} />
+        </View>
       </View>
     </View>
   );

@@ -1,7 +1,6 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { WebViewOverlays } from './overlays';
@@ -9,6 +8,7 @@ import { PreparingPlaceholder } from './preparing_placeholder';
 import { WebViewScreenState, type WebViewScreenServices } from './state';
 import type { WebViewProps } from '../../platform/web_view_types';
 import { palette } from '../../ui/palette';
+import { SnackBar } from '../../ui/snack_bar';
 import { texts } from '../texts';
 
 const exitHintMs = 2000;
@@ -65,22 +65,20 @@ export function WebViewScreen({ services, state: given }: WebViewScreenProps) {
       ) : (
         <PreparingPlaceholder />
       )}
-      <Snackbar
+      <SnackBar
         key={shown.exitHint}
+        message={texts.webView.exitHint}
         visible={shown.exitHintVisible}
-        duration={exitHintMs}
+        durationMs={exitHintMs}
         onDismiss={state.onExitHintDismissed}
-      >
-        {texts.webView.exitHint}
-      </Snackbar>
-      <Snackbar
+      />
+      <SnackBar
         key={`notice-${shown.notice?.id ?? 0}`}
+        message={shown.notice?.text ?? ''}
         visible={shown.notice !== null}
-        duration={noticeMs}
+        durationMs={noticeMs}
         onDismiss={state.onNoticeDismissed}
-      >
-        {shown.notice?.text ?? ''}
-      </Snackbar>
+      />
     </View>
   );
 }

@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react-native';
 import { RefreshControl, Text } from 'react-native';
 
-import { argbToColor, createPullToRefresh, PullToRefreshView } from './pull_to_refresh';
+import { argbToColor, createPullToRefresh } from './pull_to_refresh';
+import { PullToRefreshView } from './pull_to_refresh_view';
 
 const settings = { backgroundColor: 0xff1a1a22, color: 0xffff3b5c, enabled: true };
 
