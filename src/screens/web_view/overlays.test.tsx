@@ -129,12 +129,17 @@ describe('WebViewOverlays', () => {
   });
 });
 
-it('keeps a failed page under opaque black, beneath the loader of the reload', async () => {
-  await renderAsync(overlays({ showsFailedPage: true, isLoading: true, progress: 0.3 }));
-  const order = screen
+/** Later siblings draw over earlier ones; host views in tree order give the drawing order. */
+function drawingOrder(): string[] {
+  return screen
     .getByTestId('web-view-overlays')
     .findAll((node: Element) => typeof node.type === 'string' && node.props.testID !== undefined)
     .map((node: Element) => node.props.testID);
+}
+
+it('keeps a failed page under opaque black, beneath the loader of the reload', async () => {
+  await renderAsync(overlays({ showsFailedPage: true, isLoading: true, progress: 0.3 }));
+  const order = drawingOrder();
   expect(order.indexOf('failed-page-cover')).toBeLessThan(order.indexOf('top-loader'));
   expect(flatStyle('top-loader').opacity).toBe(1);
   expect(flatStyle('failed-page-cover')).toMatchObject({
@@ -150,11 +155,7 @@ it('keeps a failed page under opaque black, beneath the loader of the reload', a
 
 it('draws a full-screen overlay over a running top loader, opaque and edge to edge', async () => {
   await renderAsync(overlays({ isOffline: true, hasLoadedPage: false, isLoading: true }));
-  // Later siblings draw over earlier ones; host views in tree order give the drawing order.
-  const order = screen
-    .getByTestId('web-view-overlays')
-    .findAll((node: Element) => typeof node.type === 'string' && node.props.testID !== undefined)
-    .map((node: Element) => node.props.testID);
+  const order = drawingOrder();
   expect(order.indexOf('top-loader')).toBeLessThan(order.indexOf('error-overlay'));
   expect(flatStyle('top-loader').opacity).toBe(1);
   expect(flatStyle('error-overlay')).toMatchObject({
