@@ -134,13 +134,6 @@ export class PreviewApp {
         this.heldRequests ? void this.heldRequests.push(route) : route.continue(),
       );
     }
-    // An app carries its fonts and images with it; the browser fetches them, also when offline.
-    const appDir = process.env.E2E_APP_DIR ?? '';
-    await this.context.route('**/assets/**', (route) =>
-      route.fulfill({
-        path: path.join(appDir, decodeURIComponent(new URL(route.request().url()).pathname)),
-      }),
-    );
     if (offline) {
       // The page itself must load; the network goes away just before the app's code runs.
       await this.context.route('**/_expo/static/js/web/*.js', async (route) => {

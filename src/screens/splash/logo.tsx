@@ -1,9 +1,8 @@
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { appLogo } from './logo_source';
 import { AppConfig } from '../../core/app_config';
 import { palette } from '../../ui/palette';
-
-const appLogo: ImageSourcePropType = require('../../../assets/app_logo.png');
 
 export function SplashLogo() {
   return (
