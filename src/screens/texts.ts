@@ -1,4 +1,7 @@
-/** Every text the screens show, in one place: the views and the end-to-end tests read them here. */
+/**
+ * Every text the screens show or say to a screen reader, in one place: the views and the
+ * end-to-end tests read them here.
+ */
 export const texts = {
   splash: {
     tagline: 'Everything you love, one tap away',
@@ -8,6 +11,7 @@ export const texts = {
     offlineHint: 'Connect to Wi-Fi or mobile data, then try again.',
     offlineNote: 'If you are on Wi-Fi, check that it has internet access.',
     tryAgain: 'Try again',
+    progressLabel: 'Starting',
   },
   webView: {
     offlineBanner: 'No internet connection. Reconnecting…',
@@ -18,5 +22,6 @@ export const texts = {
     errorMessage: 'Something went wrong. Please try again.',
     errorAction: 'Retry',
     exitHint: 'Press back again to exit',
+    topLoaderLabel: 'Loading the page',
   },
 } as const;
