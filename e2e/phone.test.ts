@@ -76,8 +76,8 @@ describe('the preview as a phone', () => {
       const { top } = await reportedInsets(app);
       assert.equal(track.top, top);
       await assertNotCut(app, 'the top loader', track);
-      await app.context.unroute('**/site/site.css');
       await Promise.all(styleSheets.map((route) => route.continue()));
+      await app.context.unroute('**/site/site.css');
     }),
   );
 

@@ -4,6 +4,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import type { AppServices } from './app_services';
 import { OrvaneAppState } from './orvane_app_state';
+import { SafeAreaOverride } from '../platform/safe_area_override';
 import { SplashScreen } from '../screens/splash/screen';
 import { AppIcon } from '../ui/app_icon';
 import { CrossFadeSwitcher } from '../ui/cross_fade_switcher';
@@ -55,15 +56,17 @@ export function OrvaneApp({ services }: { services: AppServices }) {
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={MD3DarkTheme} settings={paperSettings}>
-        <CrossFadeSwitcher durationMs={screenSwitchMs} backgroundColor={palette.splashBackground}>
-          {WebViewScreen ? (
-            <WebViewScreen key="tavo-webview" services={services} />
-          ) : (
-            <SplashScreen key="tavo-splash" bootState={bootState} onRetry={retry} />
-          )}
-        </CrossFadeSwitcher>
-      </PaperProvider>
+      <SafeAreaOverride>
+        <PaperProvider theme={MD3DarkTheme} settings={paperSettings}>
+          <CrossFadeSwitcher durationMs={screenSwitchMs} backgroundColor={palette.splashBackground}>
+            {WebViewScreen ? (
+              <WebViewScreen key="tavo-webview" services={services} />
+            ) : (
+              <SplashScreen key="tavo-splash" bootState={bootState} onRetry={retry} />
+            )}
+          </CrossFadeSwitcher>
+        </PaperProvider>
+      </SafeAreaOverride>
     </SafeAreaProvider>
   );
 }
