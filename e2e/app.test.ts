@@ -273,8 +273,10 @@ describe('the app in the browser preview', () => {
         'the loader is past its start',
       );
       assert.equal((await app.topLoader()).shown, true);
-      await app.context.unroute('**/site/site.css');
+      // Released before the route is removed: once it is, the held requests count as handled
+      // and can no longer be continued.
       await Promise.all(styleSheets.map((route) => route.continue()));
+      await app.context.unroute('**/site/site.css');
       await waitUntil(async () => !(await app.topLoader()).shown, 'the loader has gone');
     }),
   );
