@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Route } from 'playwright-core';
+import type { Locator, Route } from 'playwright-core';
 
 import { harnessForThisFile, e2eAppName, otherOrigin, siteUrl, waitUntil } from './preview_app';
 import { texts } from '../src/screens/texts';
@@ -225,7 +225,7 @@ describe('the app in the browser preview', () => {
   );
 
   for (const [moment, held] of [
-    ["before the app's page has arrived", '**/app/'],
+    ["before the app's page has arrived", '**/app/?*'],
     ["before the app's script has run", '**/_expo/static/js/web/*.js'],
   ]) {
     it(`shows the app's background and nothing lighter ${moment}`, testTimeout, () =>
@@ -238,37 +238,43 @@ describe('the app in the browser preview', () => {
     );
   }
 
-  const viewports: [string, number, number, number][] = [
-    ['a laptop', 1366, 768, 1],
-    ['a small laptop', 1280, 720, 1],
-    ['a desktop', 1920, 1080, 1],
-    ['a large phone', 412, 915, 2],
-    ['a phone', 390, 844, 3],
-    ['a small phone', 360, 640, 2],
+  const viewports: [string, number, number, number, boolean][] = [
+    ['a laptop', 1366, 768, 1, false],
+    ['a small laptop', 1280, 720, 1, false],
+    ['a desktop', 1920, 1080, 1, false],
+    ['a large phone', 412, 915, 2.625, true],
+    ['a phone', 390, 844, 3, true],
+    ['a tall small phone', 360, 740, 3, true],
+    ['a small phone', 360, 640, 2, true],
   ];
-  for (const [device, width, height, deviceScaleFactor] of viewports) {
+  for (const [device, width, height, deviceScaleFactor, mobile] of viewports) {
     it(
       `fits the phone, Back and the link field on ${device} (${width}x${height})`,
       testTimeout,
       () =>
-        harness().withApp({ viewport: { width, height }, deviceScaleFactor }, async (app) => {
-          const layout = await app.phonePageLayout();
-          assert.deepEqual(layout.scrollSize, layout.viewport, 'the page does not scroll');
-          for (const [part, box] of Object.entries(layout.boxes)) {
-            const inside =
-              box.left >= 0 && box.top >= 0 && box.right <= width && box.bottom <= height;
-            assert.ok(inside, `${part} lies inside the window: ${JSON.stringify(box)}`);
-          }
-          assert.ok(
-            layout.placeholderWidth <= layout.linkFieldRoom,
-            `the link field's placeholder (${layout.placeholderWidth} px) fits (${layout.linkFieldRoom} px)`,
-          );
-          // The phone drawn smaller still works: the control under it reaches the app.
-          await app.siteControl('Second page').click();
-          await app.siteHeading('Second page').waitFor();
-          await app.pressBackControl();
-          await app.siteHeading('Demo site').waitFor();
-        }),
+        harness().withApp(
+          { viewport: { width, height }, deviceScaleFactor, mobile },
+          async (app) => {
+            const layout = await app.phonePageLayout();
+            assert.deepEqual(layout.scrollSize, layout.viewport, 'the page does not scroll');
+            assert.deepEqual(layout.viewport, { width, height }, 'the page is not zoomed out');
+            for (const [part, box] of Object.entries(layout.boxes)) {
+              const inside =
+                box.left >= 0 && box.top >= 0 && box.right <= width && box.bottom <= height;
+              assert.ok(inside, `${part} lies inside the window: ${JSON.stringify(box)}`);
+            }
+            assert.ok(
+              layout.placeholderWidth <= layout.linkFieldRoom,
+              `the link field's placeholder (${layout.placeholderWidth} px) fits (${layout.linkFieldRoom} px)`,
+            );
+            // The phone drawn smaller still works: the control under it reaches the app.
+            const press = (control: Locator) => (mobile ? control.tap() : control.click());
+            await press(app.siteControl('Second page'));
+            await app.siteHeading('Second page').waitFor();
+            await press(app.page.getByRole('button', { name: 'Back' }));
+            await app.siteHeading('Demo site').waitFor();
+          },
+        ),
     );
   }
 
@@ -291,8 +297,10 @@ describe('the app in the browser preview', () => {
         'the loader is past its start',
       );
       assert.equal((await app.topLoader()).shown, true);
-      await app.context.unroute('**/site/site.css');
+      // Released before the route is removed: once it is, the held requests count as handled
+      // and can no longer be continued.
       await Promise.all(styleSheets.map((route) => route.continue()));
+      await app.context.unroute('**/site/site.css');
       await waitUntil(async () => !(await app.topLoader()).shown, 'the loader has gone');
     }),
   );

@@ -3,7 +3,7 @@ import { describe, it } from 'node:test';
 
 import { readDeploymentSettings } from '../app.config';
 import { previewBuildEnv } from '../preview/settings';
-import { harnessForThisFile, e2ePort, type PreviewApp } from './preview_app';
+import { harnessForThisFile, e2ePort, waitUntil, type PreviewApp } from './preview_app';
 import { texts } from '../src/screens/texts';
 
 const testTimeout = { timeout: 90_000 };
@@ -158,6 +158,34 @@ describe('icons drawn without the network', () => {
       assert.match(error, /- button "Retry"/);
       assertNothingFetchedOrThrown(app, watch);
     }),
+  );
+});
+
+describe('the splash logo without the network', () => {
+  it(
+    'launched offline, draws the logo from the bundle, with nothing fetched once back online',
+    testTimeout,
+    () =>
+      harness().withApp({ offline: true }, async (app) => {
+        // Pictures and fonts the app asks the network for, not those of the site's pages.
+        const fetched: string[] = [];
+        app.page.on('request', (request) => {
+          const { protocol, pathname } = new URL(request.url());
+          const picture = ['image', 'font'].includes(request.resourceType());
+          if (picture && protocol !== 'data:' && !pathname.startsWith('/site/')) {
+            fetched.push(pathname);
+          }
+        });
+        await app.appText(texts.splash.tryAgain).waitFor();
+        // The picture behind the offline panel: the image that the logo's view draws with.
+        const logo = app.app.getByTestId('splash-logo').locator('img');
+        const drawn = () =>
+          logo.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth > 0);
+        await waitUntil(drawn, 'the logo has been drawn while offline');
+        await app.context.setOffline(false);
+        await app.showsPage('Demo site');
+        assert.deepEqual(fetched, [], 'the app fetched no picture or font of its own');
+      }),
   );
 });
 

@@ -63,6 +63,8 @@ export interface LaunchOptions {
   holds?: string;
   viewport?: { width: number; height: number };
   deviceScaleFactor?: number;
+  /** A phone's browser: a touch screen, and the page laid out by its viewport tag. */
+  mobile?: boolean;
 }
 
 /** Where the phone page's parts are drawn, and what its size lets a reader see. */
@@ -108,6 +110,8 @@ export class PreviewApp {
       // The phone at full size with the controls under it.
       viewport: options.viewport ?? { width: 480, height: 1000 },
       deviceScaleFactor: options.deviceScaleFactor,
+      isMobile: options.mobile,
+      hasTouch: options.mobile,
     });
     context.setDefaultTimeout(waitMs);
     const launched = new PreviewApp(context, await context.newPage());
@@ -130,13 +134,6 @@ export class PreviewApp {
         this.heldRequests ? void this.heldRequests.push(route) : route.continue(),
       );
     }
-    // An app carries its fonts and images with it; the browser fetches them, also when offline.
-    const appDir = process.env.E2E_APP_DIR ?? '';
-    await this.context.route('**/assets/**', (route) =>
-      route.fulfill({
-        path: path.join(appDir, decodeURIComponent(new URL(route.request().url()).pathname)),
-      }),
-    );
     if (offline) {
       // The page itself must load; the network goes away just before the app's code runs.
       await this.context.route('**/_expo/static/js/web/*.js', async (route) => {
@@ -226,19 +223,25 @@ export class PreviewApp {
   }
 
   /**
-   * The colours drawn on the app's screen, without its rounded corners, each as `#rrggbb`:
-   * the screenshot is decoded by the browser itself.
+   * The colours drawn on the app's screen, without its rounded corners and the system bars over
+   * it, each as `#rrggbb`: the screenshot is decoded by the browser itself.
    */
   async appScreenColours(): Promise<string[]> {
-    const box = await this.page.locator('#app').boundingBox();
-    if (!box) throw new Error('The app frame is not drawn');
+    const [box, statusBar, navigationBar] = await Promise.all(
+      ['#app', '.status-bar', '.navigation-bar'].map((part) =>
+        this.page.locator(part).boundingBox(),
+      ),
+    );
+    if (!box || !statusBar || !navigationBar) throw new Error('The app frame is not drawn');
     const corner = 40;
+    const top = Math.max(corner, statusBar.height);
+    const bottom = Math.max(corner, navigationBar.height);
     const png = await this.page.screenshot({
       clip: {
         x: box.x + corner,
-        y: box.y + corner,
+        y: box.y + top,
         width: box.width - 2 * corner,
-        height: box.height - 2 * corner,
+        height: box.height - top - bottom,
       },
     });
     return this.page.evaluate(async (base64) => {

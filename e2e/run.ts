@@ -5,9 +5,13 @@ import path from 'node:path';
 import { ensureChromium } from './chromium';
 import { e2eAppName, e2ePort } from './preview_app';
 import { buildPreviewApp, projectRoot } from '../preview/build';
+import { ensurePortFree, startFailureText } from '../preview/port';
+import { previewHosts } from '../preview/settings';
 
 async function main(): Promise<number> {
   const chromiumPath = ensureChromium();
+  // Each test file starts the preview server on this port; better to know before the build.
+  await ensurePortFree(e2ePort, previewHosts.app);
   const appDir = path.join(projectRoot, '.preview', 'e2e-app');
   process.env.KESTROVA_APP_NAME = e2eAppName;
   await buildPreviewApp({ port: e2ePort, appDir });
@@ -36,7 +40,7 @@ main().then(
     process.exitCode = code;
   },
   (error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
+    console.error(startFailureText(error, { name: 'E2E_PORT', command: 'npm run e2e' }));
     process.exitCode = 1;
   },
 );

@@ -45,6 +45,7 @@ function withAppBackground(page: string): string {
 }
 
 async function exportApp(appDir: string, env: NodeJS.ProcessEnv): Promise<void> {
+  console.log('Building the app for the browser (about half a minute).');
   // --clear: the settings are baked in at transform time, and a cached transform would keep the
   // settings of an earlier build.
   await run('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', appDir], env);
@@ -54,8 +55,10 @@ async function exportApp(appDir: string, env: NodeJS.ProcessEnv): Promise<void> 
   await writeFile(appPage, withAppBackground(await readFile(appPage, 'utf8')));
 }
 
+// The person's own environment, not CI=1: Metro draws its bundling progress only for an
+// interactive terminal, and an export asks nothing that would wait for an answer.
 function exportEnv(port: number): NodeJS.ProcessEnv {
-  return { ...process.env, CI: '1', ...previewBuildEnv(port) };
+  return { ...process.env, ...previewBuildEnv(port) };
 }
 
 /** The fingerprint of what a preview build for `port` would read now. */

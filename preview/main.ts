@@ -1,8 +1,9 @@
 import path from 'node:path';
 
 import { buildPreviewApp, projectRoot } from './build';
+import { ensurePortFree, startFailureText } from './port';
 import { startPreviewServer } from './server';
-import { previewOrigin } from './settings';
+import { previewHosts, previewOrigin } from './settings';
 
 function portSetting(): number {
   const text = process.env.PREVIEW_PORT ?? '8123';
@@ -15,6 +16,8 @@ function portSetting(): number {
 
 async function main(): Promise<void> {
   const settings = { port: portSetting(), appDir: path.join(projectRoot, '.preview', 'app') };
+  // Before the build, which takes a while; the server still reports a port taken meanwhile.
+  await ensurePortFree(settings.port, previewHosts.app);
   await buildPreviewApp(settings);
   const preview = await startPreviewServer(settings);
   console.log(`\nKestrova preview: open ${previewOrigin(settings.port)}/ (Ctrl-C stops it)`);
@@ -27,6 +30,6 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
+  console.error(startFailureText(error, { name: 'PREVIEW_PORT', command: 'npm run preview' }));
   process.exitCode = 1;
 });

@@ -4,6 +4,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import path from 'node:path';
 import serveStatic from 'serve-static';
 
+import { listen } from './port';
 import { previewDirs, previewHosts, type PreviewSettings } from './settings';
 import { identityProvider, siteSignIn } from './sign_in_demo';
 
@@ -83,16 +84,6 @@ export function previewHandler(appDir: string): Handler {
     if (reads && phonePagePaths.has(pathname)) return phone(request, response);
     appHost(request, response);
   };
-}
-
-function listen(server: Server, port: number, host: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(port, host, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
 }
 
 function close(server: Server): Promise<void> {

@@ -2,6 +2,24 @@
 // system would. The app reads the link from this page's address.
 const app = document.getElementById('app');
 
+// A typical phone in edge-to-edge mode: a status bar beside a punch-hole camera, taller than
+// the screen's rounded corners, and a gesture navigation bar, in CSS pixels. The app draws
+// behind both and is told their size as its safe-area insets, as Android tells an app.
+const systemBars = { top: 40, right: 0, bottom: 24, left: 0 };
+const root = document.documentElement;
+root.style.setProperty('--status-bar-height', `${systemBars.top}px`);
+root.style.setProperty('--navigation-bar-height', `${systemBars.bottom}px`);
+const insets = ['top', 'right', 'bottom', 'left'].map((edge) => systemBars[edge]);
+app.src = `app/?insets=${insets.join(',')}`;
+
+const clock = document.getElementById('clock');
+function showTime() {
+  const now = new Date();
+  clock.textContent = `${now.getHours()}:${String(now.getMinutes()).padStart(2, '0')}`;
+  setTimeout(showTime, (60 - now.getSeconds()) * 1000);
+}
+showTime();
+
 function pressBack() {
   app.contentWindow?.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
 }
@@ -29,12 +47,24 @@ const main = document.querySelector('main');
 const phone = document.querySelector('.phone');
 const controls = document.querySelector('.controls');
 
+/**
+ * What the person sees at the page's own scale. A mobile browser lays a page that is wider than
+ * its screen out in a zoomed-out viewport, so the window's size says more than the screen shows;
+ * the visual viewport times its zoom is the screen, also while the person zooms in.
+ */
+function seenSize() {
+  const seen = window.visualViewport;
+  if (!seen) return { width: innerWidth, height: innerHeight };
+  return { width: seen.width * seen.scale, height: seen.height * seen.scale };
+}
+
 function fitPhone() {
   const style = getComputedStyle(main);
+  const seen = seenSize();
   const room = {
-    width: main.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
+    width: seen.width - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight),
     height:
-      innerHeight -
+      seen.height -
       parseFloat(style.paddingTop) -
       parseFloat(style.paddingBottom) -
       parseFloat(style.rowGap) -
@@ -42,8 +72,9 @@ function fitPhone() {
   };
   // offsetWidth and offsetHeight are the phone's size before its transform.
   const scale = Math.min(1, room.width / phone.offsetWidth, room.height / phone.offsetHeight);
-  document.documentElement.style.setProperty('--phone-scale', String(Math.max(scale, 0.1)));
+  root.style.setProperty('--phone-scale', String(Math.max(scale, 0.1)));
 }
 
 fitPhone();
 addEventListener('resize', fitPhone);
+window.visualViewport?.addEventListener('resize', fitPhone);

@@ -16,7 +16,7 @@ function RefreshIndicator({ controller }: { controller: PullToRefreshController 
   const { settings } = controller;
   return (
     <View style={[styles.indicator, { backgroundColor: argbToColor(settings.backgroundColor) }]}>
-      <ActivityIndicator color={argbToColor(settings.color)} />
+      <ActivityIndicator color={argbToColor(settings.color)} aria-label="Refreshing" aria-busy />
     </View>
   );
 }

@@ -1,6 +1,9 @@
 import { pageDownloadCap } from '../core/page_messages';
 
-/** Every text the screens show, in one place: the views and the end-to-end tests read them here. */
+/**
+ * Every text the screens show or say to a screen reader, in one place: the views and the
+ * end-to-end tests read them here.
+ */
 export const texts = {
   splash: {
     tagline: 'Everything you love, one tap away',
@@ -10,6 +13,7 @@ export const texts = {
     offlineHint: 'Connect to Wi-Fi or mobile data, then try again.',
     offlineNote: 'If you are on Wi-Fi, check that it has internet access.',
     tryAgain: 'Try again',
+    progressLabel: 'Starting',
   },
   webView: {
     offlineBanner: 'No internet connection. Reconnecting…',
@@ -22,5 +26,6 @@ export const texts = {
     exitHint: 'Press back again to exit',
     downloadTooLarge: `This file is larger than ${pageDownloadCap / 1024 / 1024} MB and cannot be saved in the app.`,
     downloadFailed: 'The file could not be saved.',
+    topLoaderLabel: 'Loading the page',
   },
 } as const;

@@ -34,7 +34,9 @@ function app() {
 }
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
-const splashes = () => screen.queryAllByText(AppConfig.appName).length;
+// Drawn splashes: the offline form hides the title from screen readers, not from the eye.
+const splashes = () =>
+  screen.queryAllByText(AppConfig.appName, { includeHiddenElements: true }).length;
 const webScreens = () => screen.queryAllByTestId('web-screen').length;
 
 describe('OrvaneApp', () => {
@@ -127,7 +129,8 @@ describe('OrvaneApp', () => {
     expect(screen.getByText('Waiting for a network connection')).toBeOnTheScreen();
     expect(splashes()).toBe(1);
     // Same splash: its entrance has played out and did not start over.
-    expect(StyleSheet.flatten(screen.getByTestId('splash-logo').props.style).opacity).toBe(1);
+    const logo = screen.getByTestId('splash-logo', { includeHiddenElements: true });
+    expect(StyleSheet.flatten(logo.props.style).opacity).toBe(1);
 
     await advance(12_000);
     expect(webScreens()).toBe(1);

@@ -1,23 +1,15 @@
-import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { appLogo } from './logo_source';
 import { AppConfig } from '../../core/app_config';
 import { palette } from '../../ui/palette';
 
-const appLogo: ImageSourcePropType = require('../../../assets/app_logo.png');
-
+/** One picture to a screen reader, named once: the web's image also names its inner image. */
 export function SplashLogo() {
   return (
-    <View style={styles.tile}>
+    <View style={styles.tile} accessible role="img" aria-label={AppConfig.appName}>
       <View style={styles.clip}>
-        <Image
-          source={appLogo}
-          style={styles.image}
-          resizeMode="contain"
-          resizeMethod="scale"
-          accessible
-          role="img"
-          aria-label={AppConfig.appName}
-        />
+        <Image source={appLogo} style={styles.image} resizeMode="contain" resizeMethod="scale" />
       </View>
     </View>
   );

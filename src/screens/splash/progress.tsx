@@ -3,6 +3,7 @@ import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useEndlessCycle } from '../../ui/endless_cycle';
 import { palette } from '../../ui/palette';
+import { texts } from '../texts';
 
 const barWidth = 140;
 const barHeight = 4;
@@ -56,7 +57,14 @@ export function SplashProgress({ progress }: { progress: AnimatedNumber }) {
   const windowStyles = useWindowStyles(progress);
   const stripeStyle = useStripeStyle();
   return (
-    <View style={styles.slot} pointerEvents="none">
+    <View
+      style={styles.slot}
+      pointerEvents="none"
+      accessible
+      role="progressbar"
+      aria-label={texts.splash.progressLabel}
+      aria-busy
+    >
       <Animated.View testID="splash-bar" style={[styles.clip, windowStyles.leftCut]}>
         <Animated.View testID="splash-bar-right-cut" style={[styles.clip, windowStyles.rightCut]}>
           <Animated.View testID="splash-bar-track" style={[styles.track, windowStyles.content]}>

@@ -11,7 +11,9 @@ import { playAnimationsInJs } from '../../../test/animation_frames';
 type Transform = Record<string, number>;
 
 function styleOf(testId: string): { opacity?: number; transform?: Transform[] } {
-  return StyleSheet.flatten(screen.getByTestId(testId).props.style);
+  return StyleSheet.flatten(
+    screen.getByTestId(testId, { includeHiddenElements: true }).props.style,
+  );
 }
 
 function transformOf(testId: string, name: string): number | undefined {
@@ -194,9 +196,11 @@ describe('SplashScreen forms', () => {
   ])('$bootState', async ({ bootState, shown, absent, bar }) => {
     render(splash(bootState));
     await iconFontLoaded();
-    for (const text of [AppConfig.appName, texts.splash.tagline, ...shown]) {
-      expect(screen.getByText(text)).toBeOnTheScreen();
+    // Drawn in both forms; beneath the offline panel, they are hidden from screen readers.
+    for (const text of [AppConfig.appName, texts.splash.tagline]) {
+      expect(screen.getByText(text, { includeHiddenElements: true })).toBeOnTheScreen();
     }
+    for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
     for (const text of absent) expect(screen.queryByText(text)).toBeNull();
     expect(screen.queryByTestId('splash-bar') !== null).toBe(bar);
   });
@@ -220,10 +224,27 @@ describe('SplashScreen for screen readers', () => {
     node.props.role === 'status' &&
     (node.props.accessibilityLiveRegion ?? node.props['aria-live']) === 'polite';
 
-  it("names the logo after the app and reads the offline panel's button without its icon", async () => {
+  it('reads the logo as one picture named after the app, and the bar as busy progress', () => {
+    render(splash(BootState.loading));
+    const logo = screen.getByRole('img', { name: AppConfig.appName });
+    expect(screen.getAllByRole('img')).toHaveLength(1);
+    const inner = logo.findAll((node: Node) => node !== logo && node.props.accessible === true);
+    expect(inner).toHaveLength(0);
+    const bar = screen.getByRole('progressbar', { name: texts.splash.progressLabel });
+    expect(bar).toBeBusy();
+    const hosts = (id: string) => (node: Node) =>
+      typeof node.type === 'string' && node.props.testID === id;
+    expect(bar.findAll(hosts('splash-bar'))).toHaveLength(1);
+  });
+
+  it("reads the offline panel's button without its icon, and nothing the panel covers", async () => {
     render(splash(BootState.offline));
     await iconFontLoaded();
-    expect(screen.getByRole('img', { name: AppConfig.appName })).toBeOnTheScreen();
+    for (const covered of [AppConfig.appName, texts.splash.tagline]) {
+      expect(screen.queryByText(covered)).toBeNull();
+    }
+    expect(screen.queryByRole('img')).toBeNull();
+    expect(screen.getByText(texts.splash.waitingForNetwork)).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeOnTheScreen();
     expect(screen.getAllByText(/[\uE000-\uF8FF]/, { includeHiddenElements: true })).toHaveLength(2);
     expect(screen.queryAllByText(/[\uE000-\uF8FF]/)).toEqual([]);

@@ -40,7 +40,8 @@ export function SplashScreen({ bootState, onRetry }: SplashScreenProps) {
   return (
     <View style={styles.screen}>
       <SplashBackdrop />
-      <View style={styles.centre} pointerEvents="none">
+      {/* Under the offline panel, the logo and title are covered and not read either. */}
+      <View style={styles.centre} pointerEvents="none" aria-hidden={offline}>
         <Animated.View testID="splash-logo" style={animated.logo}>
           <SplashLogo />
         </Animated.View>

@@ -2,7 +2,7 @@ import { act, fireEvent, renderAsync, screen } from '@testing-library/react-nati
 import { Animated, Easing } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { chooseOverlay, type OverlayChoice, WebViewOverlays } from './overlays';
+import { chooseOverlay, coversPage, type OverlayChoice, WebViewOverlays } from './overlays';
 import { playAnimationsInJs } from '../../../test/animation_frames';
 
 type Props = Parameters<typeof WebViewOverlays>[0];
@@ -58,7 +58,7 @@ function timingTargets(duration: number): Animated.TimingAnimationConfig[] {
 }
 
 function flatStyle(testID: string) {
-  const style = screen.getByTestId(testID).props.style;
+  const style = screen.getByTestId(testID, { includeHiddenElements: true }).props.style;
   return Object.assign({}, ...[style].flat());
 }
 
@@ -86,7 +86,10 @@ describe('chooseOverlay', () => {
   ])(
     'offline %s, loaded page %s, error %s, failed page %s: %s',
     (isOffline, hasLoadedPage, hasError, showsFailedPage, choice) => {
-      expect(chooseOverlay({ isOffline, hasLoadedPage, hasError, showsFailedPage })).toBe(choice);
+      const flags = { isOffline, hasLoadedPage, hasError, showsFailedPage };
+      expect(chooseOverlay(flags)).toBe(choice);
+      // Only the two full-screen views cover the page; the banner leaves it usable.
+      expect(coversPage(flags)).toBe(choice === 'offline' || choice === 'error');
     },
   );
 });
@@ -259,6 +262,33 @@ describe('for screen readers', () => {
     expect(screen.getAllByText(glyph, { includeHiddenElements: true })).not.toHaveLength(0);
     expect(screen.queryAllByText(glyph)).toEqual([]);
     if (button) expect(screen.getByRole('button', { name: button })).toBeOnTheScreen();
+  });
+});
+
+describe('the top loader for screen readers', () => {
+  const loader = () => screen.queryByRole('progressbar', { name: 'Loading the page' });
+
+  it('is busy progress in percent while it shows', async () => {
+    const view = await renderAsync(overlays({ isLoading: true, progress: 0.42 }));
+    expect(loader()).toBeBusy();
+    expect(loader()).toHaveAccessibilityValue({ min: 0, max: 100, now: 42 });
+    await view.rerenderAsync(overlays({ isLoading: true, progress: 1.3 }));
+    expect(loader()).toBeNull();
+  });
+
+  it.each<[string, Partial<Props>]>([
+    ['no load runs', { isLoading: false, progress: 0.4 }],
+    ['the offline overlay covers it', { isLoading: true, isOffline: true, hasLoadedPage: false }],
+    ['the error overlay covers it', { isLoading: true, hasError: true }],
+  ])('is not read while %s', async (_, flags) => {
+    await renderAsync(overlays({ progress: 0.4, ...flags }));
+    expect(loader()).toBeNull();
+    expect(screen.getByTestId('top-loader', { includeHiddenElements: true })).toBeOnTheScreen();
+  });
+
+  it('is read under the banner, which leaves the page usable', async () => {
+    await renderAsync(overlays({ isLoading: true, progress: 0.4, isOffline: true }));
+    expect(loader()).toBeBusy();
   });
 });
 

@@ -36,6 +36,12 @@ export function chooseOverlay(flags: OverlayFlags): OverlayChoice {
   return hasError ? 'error' : 'none';
 }
 
+/** Whether a full-screen view hides the page (and the top loader), for the eye and the ear. */
+export function coversPage(flags: OverlayFlags): boolean {
+  const choice = chooseOverlay(flags);
+  return choice === 'offline' || choice === 'error';
+}
+
 /** The layers drawn over the web view: the top loader, then at most one of the three views. */
 export function WebViewOverlays(props: WebViewOverlaysProps) {
   const { isLoading, progress, onReload } = props;
@@ -43,7 +49,11 @@ export function WebViewOverlays(props: WebViewOverlaysProps) {
     <View testID="web-view-overlays" style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {/* Black over the web view's error page until a page loads, under the loader of a reload. */}
       {props.showsFailedPage ? <View testID="failed-page-cover" style={styles.cover} /> : null}
-      <TopLoader progress={progress} visible={isLoading && progress < 1} />
+      <TopLoader
+        progress={progress}
+        visible={isLoading && progress < 1}
+        covered={coversPage(props)}
+      />
       {/* Always there, so that screen readers announce each view as it appears in it. */}
       <View style={StyleSheet.absoluteFill} pointerEvents="box-none" {...announcesChanges}>
         <ChosenOverlay choice={chooseOverlay(props)} onReload={onReload} />
@@ -107,14 +117,34 @@ function clampProgress(progress: number): number {
   return Math.min(Math.max(progress, 0), 1);
 }
 
-function TopLoader({ progress, visible }: { progress: number; visible: boolean }) {
+interface TopLoaderProps {
+  progress: number;
+  visible: boolean;
+  /** Under a full-screen view, where a screen reader must not find it either. */
+  covered: boolean;
+}
+
+function TopLoader({ progress, visible, covered }: TopLoaderProps) {
   const { top } = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const opacity = useAnimatedTarget(visible ? 1 : 0, fade);
+  const shown = clampProgress(progress);
   // Width is not animatable on the native driver: a full-width bar is scaled from its left edge.
-  const scale = useAnimatedTarget(clampProgress(progress), growth);
+  const scale = useAnimatedTarget(shown, growth);
   return (
-    <Animated.View testID="top-loader" pointerEvents="none" style={[styles.loader, { opacity }]}>
+    <Animated.View
+      testID="top-loader"
+      pointerEvents="none"
+      style={[styles.loader, { opacity }]}
+      accessible
+      role="progressbar"
+      aria-label={texts.webView.topLoaderLabel}
+      aria-busy={visible}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(shown * 100)}
+      aria-hidden={!visible || covered}
+    >
       <View style={{ height: top }} />
       <View style={styles.track}>
         <Animated.View

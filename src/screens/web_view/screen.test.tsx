@@ -104,6 +104,22 @@ describe('WebViewScreen', () => {
     expect(view.queryByText('Retry')).toBeNull();
   });
 
+  it('hides the page from screen readers while the error overlay covers it', async () => {
+    const screen = screenHarness();
+    show(screen);
+    await act(flushMicrotasks);
+    act(() => latestWebView().onCreated(screen.controller));
+    expect(view.getByTestId('web-view')).toBeOnTheScreen();
+    screen.controller.url = home;
+    act(() => latestWebView().onLoadError(screen.controller, { url: home }, { description: 'x' }));
+    expect(view.queryByTestId('web-view')).toBeNull();
+    expect(view.getByTestId('web-view', { includeHiddenElements: true })).toBeOnTheScreen();
+
+    fireEvent.press(view.getByText('Retry'));
+    await act(flushMicrotasks);
+    expect(view.getByTestId('web-view')).toBeOnTheScreen();
+  });
+
   it('shows the exit hint for 2 s; a new hint replaces the one still on screen', async () => {
     const screen = screenHarness();
     show(screen);

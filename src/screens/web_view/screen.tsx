@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'r
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { WebViewOverlays } from './overlays';
+import { coversPage, WebViewOverlays } from './overlays';
 import { PreparingPlaceholder } from './preparing_placeholder';
 import { WebViewScreenState, type WebViewScreenServices } from './state';
 import type { WebViewProps } from '../../platform/web_view_types';
@@ -31,13 +31,22 @@ export function WebViewScreen({ services, state: given }: WebViewScreenProps) {
   const shown = useSyncExternalStore(state.subscribe, state.getSnapshot);
   const { WebView } = services;
   const { settings, initialRequest } = shown;
+  const covered = coversPage(shown);
 
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
       {shown.prepared && settings && initialRequest ? (
         <View style={styles.page}>
-          <SafeAreaView style={styles.page} edges={['top', 'right', 'bottom', 'left']}>
+          <SafeAreaView
+            style={styles.page}
+            edges={['top', 'right', 'bottom', 'left']}
+            // Under a full-screen overlay the page is not read either. A native view: React
+            // Native's own View would turn aria-hidden into the other two by itself.
+            aria-hidden={covered}
+            accessibilityElementsHidden={covered}
+            importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+          >
             <WebView
               settings={settings}
               initialRequest={initialRequest}
