@@ -3,8 +3,11 @@ import { Profiler } from 'react';
 import { Dimensions, StatusBar, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+// ESLint's resolver prefers .web files and takes these two for one module; Jest runs as Android.
+/* eslint-disable import/no-duplicates */
 import { SafeAreaRoot, startingMetrics } from './safe_area_root';
 import { insetsFromQuery, SafeAreaRoot as WebSafeAreaRoot } from './safe_area_root.web';
+/* eslint-enable import/no-duplicates */
 
 function ShownInsets() {
   const { top, right, bottom, left } = useSafeAreaInsets();
