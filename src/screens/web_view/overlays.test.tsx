@@ -132,6 +132,15 @@ describe('WebViewOverlays', () => {
   });
 });
 
+const opaqueBlackFullScreen = {
+  position: 'absolute',
+  top: 0,
+  right: 0,
+  bottom: 0,
+  left: 0,
+  backgroundColor: '#000000',
+};
+
 /** Later siblings draw over earlier ones; host views in tree order give the drawing order. */
 function drawingOrder(): string[] {
   return screen
@@ -145,14 +154,7 @@ it('keeps a failed page under opaque black, beneath the loader of the reload', a
   const order = drawingOrder();
   expect(order.indexOf('failed-page-cover')).toBeLessThan(order.indexOf('top-loader'));
   expect(flatStyle('top-loader').opacity).toBe(1);
-  expect(flatStyle('failed-page-cover')).toMatchObject({
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: '#000000',
-  });
+  expect(flatStyle('failed-page-cover')).toMatchObject(opaqueBlackFullScreen);
   expect(takesTouches(screen.getByTestId('failed-page-cover'))).toBe(true);
 });
 
@@ -161,14 +163,7 @@ it('draws a full-screen overlay over a running top loader, opaque and edge to ed
   const order = drawingOrder();
   expect(order.indexOf('top-loader')).toBeLessThan(order.indexOf('error-overlay'));
   expect(flatStyle('top-loader').opacity).toBe(1);
-  expect(flatStyle('error-overlay')).toMatchObject({
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: '#000000',
-  });
+  expect(flatStyle('error-overlay')).toMatchObject(opaqueBlackFullScreen);
 });
 
 describe('top loader', () => {

@@ -1,4 +1,5 @@
 import { captureDebugLog } from '../../../test/log_capture';
+import { pageDocument } from '../../../test/page_document';
 import {
   flushMicrotasks,
   headersFor,
@@ -9,6 +10,7 @@ import {
 } from '../../../test/web_view_screen_harness';
 import { AppConfig } from '../../core/app_config';
 import { handOffGraceMs } from '../../core/hand_off_watch';
+import { siteContract } from '../../core/site_contract';
 import { handOffCancelledJS } from './hand_off_event';
 
 const signIn = 'https://accounts.google.com/o/oauth2/v2/auth?client_id=shop&state=st4te';
@@ -130,6 +132,25 @@ describe('the way back', () => {
     expect(cancelTold(screen)).toBe(1);
     expect(log).toContain('Back from the browser tab without a return link');
     expect(screen.controller.loads).toEqual([]);
+  });
+
+  // The web view runs the script in whatever top document is current by the time it gets it.
+  it.each([
+    ['a page of the site', sitePage('/signin'), [siteContract.handOffCancelledEvent]],
+    ['a page of another site', 'https://accounts.google.com/signin', []],
+  ])('the event reaches %s only if it is the site', async (_, href, expected) => {
+    const screen = await handedOff();
+    screen.appLifecycle.emit('paused');
+    screen.appLifecycle.emit('resumed');
+    await jest.advanceTimersByTimeAsync(handOffGraceMs);
+    const page = pageDocument(href, {
+      pageScript: `var dispatched = [];
+        function CustomEvent(type) { this.type = type; }
+        function dispatchEvent(event) { dispatched.push(event.type); }`,
+    });
+    const sent = screen.controller.scripts.filter((script) => script.includes(handOffCancelledJS));
+    sent.forEach((script) => page.run(script));
+    expect(page.run('dispatched')).toEqual(expected);
   });
 
   it('leaving again within the grace starts it over when the app is back', async () => {
